@@ -1,0 +1,18 @@
+// `npm run service`: the stand-in service on its own (optionally serving a built app).
+import { parseArgs } from 'node:util'
+import { createService } from './server.mjs'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.SERVICE_PORT ?? '4010' },
+    app: { type: 'string' },
+  },
+})
+
+const service = await createService({ port: Number(values.port), appDir: values.app ?? null, quiet: false })
+const stop = async () => {
+  await service.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,30 @@
+import { createApp, markRaw } from 'vue'
+import { createPinia } from 'pinia'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import { Quasar, BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify } from 'quasar'
+import App from '../App.vue'
+import { createAppRouter } from '../router'
+import { runSteps } from './runSteps'
+import { startupSteps } from './steps'
+import type { BootContext } from './context'
+
+export async function start(): Promise<void> {
+  const app = createApp(App)
+  app.use(Quasar, { plugins: { BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify } })
+  const router = createAppRouter()
+  const pinia = createPinia()
+  pinia.use(piniaPluginPersistedstate)
+  // Every store can reach the router.
+  pinia.use(() => ({ router: markRaw(router) }))
+  app.use(pinia)
+
+  const context: BootContext = { app, router, pinia, provide: (key, value) => app.provide(key, value) }
+  try {
+    await runSteps(startupSteps, context)
+  } catch (error) {
+    console.error('Start-up stopped:', error)
+    return
+  }
+  app.use(router)
+  app.mount('#app')
+}

@@ -1,0 +1,31 @@
+import { Loading } from 'quasar'
+import { native } from '../../native'
+import { slots } from '../../slots'
+import { useConfigsStore } from '../../stores/configs'
+import { useAccountStore } from '../../stores/account'
+import { useCountriesStore } from '../../stores/countries'
+import type { BootStep } from '../context'
+
+/** The value of `auth_key` after the first "?" of the opening link, else of the page's hash. */
+export function authKeyFrom(link: string | null, hash: string): string | undefined {
+  const source = link ?? hash
+  const at = source.indexOf('?')
+  if (at < 0) return undefined
+  return new URLSearchParams(source.slice(at + 1)).get('auth_key') ?? undefined
+}
+
+/** The first segment of the page's path; the device language when no language was ever stored. */
+export async function localeHint(pathname: string): Promise<string> {
+  if (localStorage.getItem('locale') === null) return (await native.device.getLanguageCode()).slice(0, 2)
+  return pathname.split('/').filter(Boolean)[0] ?? ''
+}
+
+const startupFetch: BootStep = async () => {
+  Loading.show()
+  const locale = await localeHint(window.location.pathname)
+  const authKey = authKeyFrom(slots.appUrlOpen, window.location.hash)
+  await useConfigsStore().fetchConfigs({ auth_key: authKey, locale })
+  await Promise.all([useAccountStore().fetchAccount(), useCountriesStore().fetchCountries()])
+}
+
+export default startupFetch

@@ -1,0 +1,19 @@
+import type { Unsubscribe } from './types'
+
+/** A tiny typed listener list, used by the browser stand-ins to play the phone's events. */
+export class Listeners<A extends unknown[]> {
+  private handlers = new Set<(...args: A) => void>()
+
+  add(handler: (...args: A) => void): Unsubscribe {
+    this.handlers.add(handler)
+    return () => this.handlers.delete(handler)
+  }
+
+  emit(...args: A): void {
+    for (const handler of [...this.handlers]) handler(...args)
+  }
+
+  get size(): number {
+    return this.handlers.size
+  }
+}

@@ -1,0 +1,108 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { http } from '../services/api'
+import { describeFailure } from '../services/http'
+import type { Account } from '../types'
+
+export const ROLE_MAIN_MANAGER = 'carrier/main_manager'
+export const ROLE_MANAGER = 'carrier/manager'
+export const ROLE_DRIVER = 'carrier/driver'
+
+export interface FetchAccountOptions {
+  /** Copy only these fields into the held record, which stays the same object. */
+  keys?: string[]
+  retry?: boolean
+}
+
+export const useAccountStore = defineStore(
+  'account',
+  () => {
+    const account = ref<Account | null>(null)
+
+    const groups = computed(() => account.value?.groups ?? [])
+    const hasGroup = (group: string) => groups.value.includes(group)
+    const carrier = computed(() => account.value?.carrier ?? null)
+
+    const isMainManager = computed(() => hasGroup(ROLE_MAIN_MANAGER))
+    const isManager = computed(() => hasGroup(ROLE_MANAGER))
+    const hasManagerAccess = computed(() => isManager.value || isMainManager.value)
+    const isCarrierManager = computed(() => hasGroup(ROLE_MANAGER) || hasGroup(ROLE_MAIN_MANAGER))
+    const isDriver = computed(() => hasGroup(ROLE_DRIVER))
+    const isCarrierRegistered = computed(() => !!carrier.value)
+    const isCarrierActivated = computed(() => carrier.value?.status === 'activated')
+    const isCarrierBlocked = computed(() => carrier.value?.status === 'blocked')
+    const priceProfilesCurrency = computed(() => carrier.value?.auto_offers_currency ?? null)
+    const hasWorkingArea = computed(() => !!carrier.value?.has_working_area)
+    const isCarrierRefAvailable = computed(() => carrier.value?.referral_data != null)
+    const shouldInformAboutFeature = computed(
+      () => (feature: string) => (account.value?.features_inform ?? []).includes(feature),
+    )
+    const isWrongEmail = computed(() => !!account.value?.wrong_email)
+    const isSpamReported = computed(() => !!account.value?.spam_reported)
+    const isWrongPhone = computed(() => shouldInformAboutFeature.value('ask_to_add_phone'))
+    const isWrongContacts = computed(() => isWrongEmail.value || isWrongPhone.value || isSpamReported.value)
+    const carrierMissingContact = computed<'email' | 'phone' | null>(() => {
+      const held = account.value
+      if (!held || hasGroup(ROLE_DRIVER) || hasGroup(ROLE_MANAGER)) return null
+      if (!held.email) return 'email'
+      if (!held.phone) return 'phone'
+      return null
+    })
+    const showSupportContacts = computed(
+      () => !!account.value && account.value.partner?.type !== 'family' && !account.value.carrier?.id,
+    )
+    const isVipPartner = computed(() => account.value?.partner?.type === 'vip')
+    const isFamilyUiType = computed(() => account.value?.partner?.ui_type === 'family')
+
+    async function fetchAccount({ keys, retry = true }: FetchAccountOptions = {}): Promise<void> {
+      try {
+        const reply = await http().get<{ account?: Account }>('/api/account', { retry })
+        const fresh = reply?.account
+        if (fresh && keys?.length) {
+          const held = account.value
+          if (!held) return
+          for (const key of keys) held[key] = fresh[key]
+          return
+        }
+        account.value = fresh ?? null
+      } catch (error) {
+        console.error('Account could not be loaded:', describeFailure(error))
+      }
+    }
+
+    function featureInform(feature: string): void {
+      http()
+        .put('/api/account/feature_informed', { feature })
+        .catch((error) => console.error('Feature announcement not saved:', describeFailure(error)))
+      const held = account.value
+      if (held?.features_inform) held.features_inform = held.features_inform.filter((f) => f !== feature)
+    }
+
+    return {
+      account,
+      isMainManager,
+      isManager,
+      hasManagerAccess,
+      isCarrierManager,
+      isDriver,
+      isCarrierRegistered,
+      isCarrierActivated,
+      isCarrierBlocked,
+      priceProfilesCurrency,
+      hasWorkingArea,
+      isCarrierRefAvailable,
+      shouldInformAboutFeature,
+      isWrongEmail,
+      isSpamReported,
+      isWrongPhone,
+      isWrongContacts,
+      carrierMissingContact,
+      showSupportContacts,
+      isVipPartner,
+      isFamilyUiType,
+      fetchAccount,
+      featureInform,
+    }
+  },
+  { persist: { pick: ['account'] } },
+)

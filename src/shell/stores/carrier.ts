@@ -1,0 +1,49 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { http } from '../services/api'
+import { describeFailure } from '../services/http'
+import type { Carrier } from '../types'
+import { useAccountStore } from './account'
+import { onSessionCleared } from './session'
+
+export const useCarrierStore = defineStore('carrier', () => {
+  const carrier = ref<Carrier>({})
+  const baseLocationAddress = computed(() => carrier.value.address ?? null)
+
+  /** Only the main manager loads the full record; everyone else holds an empty one. */
+  async function fetchCarrier(): Promise<void> {
+    const { account, isMainManager } = useAccountStore()
+    const id = account?.carrier?.id
+    if (!account || id == null || !isMainManager) {
+      carrier.value = {}
+      return
+    }
+    try {
+      const reply = await http().get<{ carrier?: Carrier }>(`/api/carriers/${Number(id)}`, {
+        params: { role: 'carrier' },
+        retry: true,
+      })
+      carrier.value = reply?.carrier ?? {}
+    } catch (error) {
+      console.error('Carrier could not be loaded:', describeFailure(error))
+      carrier.value = {}
+    }
+  }
+
+  async function updateCarrier(fields: Record<string, unknown>): Promise<Carrier> {
+    const id = Number(useAccountStore().account?.carrier?.id)
+    const reply = await http().put<{ carrier: Carrier }>(`/api/carriers/${id}`, {
+      role: 'carrier',
+      carrier: fields,
+    })
+    carrier.value = reply.carrier
+    return reply.carrier
+  }
+
+  function $reset() {
+    carrier.value = {}
+  }
+  onSessionCleared($reset)
+
+  return { carrier, baseLocationAddress, fetchCarrier, updateCarrier, $reset }
+})

@@ -1,0 +1,90 @@
+// Records as the service sends them (snake_case), with the fields the app reads.
+
+export type CarrierStatus = 'activated' | 'unactivated' | 'blocked'
+export type TripState = 'going' | 'waiting' | 'with_passenger' | 'no_passenger' | 'completed'
+
+export interface Currency {
+  iso_code: string
+  symbol: string
+  symbol_first: boolean
+  title: string
+}
+
+export interface ActiveTrip {
+  state: TripState | null
+  transfer_id: number
+  date_start: string
+  date_end?: string | null
+  from: { name: string }
+  to?: { name: string } | null
+  vehicle?: { registration_number: string; transport_type_id: string; color: string } | null
+  [field: string]: unknown
+}
+
+export interface CarrierSummary {
+  id: number
+  status: CarrierStatus
+  auto_offers_currency?: Currency | null
+  has_working_area?: boolean
+  referral_data?: unknown
+  country_residence?: string | null
+  ratings?: unknown
+  completed_trips_count?: number
+  [field: string]: unknown
+}
+
+export interface Account {
+  id: number
+  email?: string | null
+  phone?: string | null
+  full_name?: string | null
+  locale?: string | null
+  currency?: string | null
+  currency_symbol?: string | null
+  groups: string[]
+  allowed_notification_groups?: string[]
+  features_inform?: string[]
+  wrong_email?: boolean
+  spam_reported?: boolean
+  require_contacts?: boolean
+  deletable?: boolean
+  active_trip?: ActiveTrip | null
+  carrier?: CarrierSummary | null
+  partner?: { type?: string; ui_type?: string } | null
+  [field: string]: unknown
+}
+
+export interface Configs {
+  base_url?: string
+  preferred_locale?: string
+  preferred_currency?: string
+  preferred_distance_unit?: 'km' | 'mi'
+  supported_currencies?: Currency[]
+  supported_distance_units?: string[]
+  available_locales?: { code: string; title: string }[]
+  user_country?: string
+  transport_types?: Record<
+    string,
+    { pax_max: number; luggage_max: number; capacity_max: number; delivery: boolean }
+  >
+  asap_offer_ttl?: number
+  contact_emails?: Record<string, string>
+  social_links?: Record<string, string>
+  support_phones?: unknown
+  proxy_autocomplete?: boolean
+  hide_facebook?: boolean
+  onesignal_carrier_app_id?: string
+  analytics?: { yandex_metrica_id?: string | number; [key: string]: unknown }
+  [field: string]: unknown
+}
+
+export interface Country {
+  iso_code: string
+  title: string
+}
+
+export interface Carrier {
+  id?: number
+  address?: { point?: string; [field: string]: unknown } | null
+  [field: string]: unknown
+}
