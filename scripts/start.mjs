@@ -8,7 +8,9 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 
 const service = await createService({ port, appDir: 'dist', quiet: true })
 console.log(`\nKelvoro Driver is running on the local stand-in service: ${service.url}/`)
-console.log('Sign in with anna.berger@alpine-transfers.test (main manager); the stand-in prints each sign-in code.')
+console.log(
+  'Sign in with anna.berger@alpine-transfers.test (main manager); the stand-in prints each sign-in code.',
+)
 console.log('Press Ctrl+C to stop.')
 
 const stop = async () => {

@@ -1,7 +1,7 @@
 // `npm test`: lint, types, catalogues, unit and component tests, then the browser tests on the test build.
 // Ends with one line "N passed, N failed" that adds up both test runners.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const steps = []
 let passed = 0
@@ -30,7 +30,7 @@ for (const file of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f
 run('lint', 'npx', ['eslint', '.'])
 run('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', '--log-level', 'warn'])
 run('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-if (existsSync('scripts/check-catalogues.mjs')) run('catalogues', 'node', ['scripts/check-catalogues.mjs'])
+run('catalogues', 'npm', ['run', '--silent', 'check:catalogues'])
 
 run('unit', 'npx', [
   'vitest',

@@ -1,0 +1,330 @@
+import { describe, it, expect } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { join, dirname } from 'node:path'
+
+type Violation = { file: string; key: string; rule: string; message: string }
+type Sources = Record<string, Record<string, string | object>>
+type Checker = {
+  checkCatalogues(catalogues: Sources, rules: any): Violation[]
+  checkCodeKeys(sources: { file: string; text: string }[], english: object): Violation[]
+  loadCatalogues(dir: string): Record<string, Record<string, string>>
+  pluralIndex(lang: string, count: number, forms: number, rules: any): number
+  formatViolation(v: Violation): string
+}
+
+// The checker is a plain Node script without type declarations.
+const checkerPath = './check-catalogues.mjs'
+const checker = (await import(/* @vite-ignore */ checkerPath)) as Checker
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = join(here, '..')
+const realRules = JSON.parse(readFileSync(join(here, 'catalogue-rules.json'), 'utf8'))
+
+// Fixture rules: the real ones, German reviewed, and no counts of the real English files.
+function fixtureRules() {
+  const rules = structuredClone(realRules)
+  rules.pending = rules.pending.filter((l: string) => l !== 'de')
+  for (const cat of ['app', 'shared']) {
+    rules.catalogues[cat].english = {}
+    delete rules.catalogues[cat].namespaces
+  }
+  rules.catalogues.app.pluralKeys = ['count.days', 'count.vehicles']
+  return rules
+}
+
+const fixture = () => checker.loadCatalogues(join(here, 'fixtures', 'catalogues'))
+
+type Edit = (text: string) => string
+const replace =
+  (from: string, to: string): Edit =>
+  (text) => {
+    if (!text.includes(from)) throw new Error(`fixture lacks ${from}`)
+    return text.replace(from, to)
+  }
+// Swaps two whole lines, each found by a snippet of its text.
+const swapLines =
+  (a: string, b: string): Edit =>
+  (text) => {
+    const lines = text.split('\n')
+    const i = lines.findIndex((l) => l.includes(a))
+    const j = lines.findIndex((l) => l.includes(b))
+    if (i < 0 || j < 0) throw new Error('fixture lacks a line to swap')
+    ;[lines[i], lines[j]] = [lines[j], lines[i]]
+    return lines.join('\n')
+  }
+
+function check(file: string, edit: Edit, rules = fixtureRules()) {
+  const catalogues = fixture()
+  const [cat, lang] = file.split('/')
+  catalogues[cat][lang] = edit(catalogues[cat][lang])
+  return checker.checkCatalogues(catalogues, rules)
+}
+
+describe('catalogue check', () => {
+  it('passes the fixture as it stands', () => {
+    expect(checker.checkCatalogues(fixture(), fixtureRules())).toEqual([])
+  })
+
+  it('passes the real English catalogues', () => {
+    const violations = checker.checkCatalogues(
+      checker.loadCatalogues(join(root, 'src', 'catalogues')),
+      realRules,
+    )
+    expect(violations.map(checker.formatViolation)).toEqual([])
+  })
+
+  const cases: [string, string, Edit, string, string][] = [
+    [
+      'a stray "@"',
+      'app/de',
+      replace('Fahrt Nr. %{id}', 'Fahrt @ Nr. %{id}'),
+      'label.request_with_id',
+      'at-sign',
+    ],
+    [
+      'a changed placeholder',
+      'app/de',
+      replace("<span class='text-no-wrap'>%{price}", "<span class='text-no-wrap'>%{preis}"),
+      'offer.refused',
+      'placeholders',
+    ],
+    [
+      'a reordered key',
+      'app/de',
+      swapLines('"request_with_id"', '"trip_with_id"'),
+      'label.trip_with_id',
+      'key-order',
+    ],
+    ['a moved numeric key', 'shared/de', swapLines('"404"', '"500"'), 'error.http.500', 'key-order'],
+    [
+      'a fourth plural form in de',
+      'app/de',
+      replace('%{count} Fahrzeuge"', '%{count} Fahrzeuge | %{count} Fahrzeugen"'),
+      'count.vehicles',
+      'plural',
+    ],
+    [
+      'an onclick attribute',
+      'app/de',
+      replace("<span class='text-no-wrap'>", "<span class='text-no-wrap' onclick='steal()'>"),
+      'offer.refused',
+      'html',
+    ],
+    [
+      'a link to an address of its own',
+      'app/de',
+      replace("href='mailto:%{email}'", "href='https://example.com'"),
+      'label.please_contact_email_for_questions',
+      'html',
+    ],
+    ['an unclosed tag', 'app/de', replace('%{price}</span>', '%{price}'), 'offer.refused', 'html'],
+    [
+      'a duplicated key',
+      'app/de',
+      replace('"calendar": "Kalender",', '"calendar": "Kalender",\n    "calendar": "Termine",'),
+      'label.calendar',
+      'duplicate-key',
+    ],
+    [
+      'a brace without a placeholder',
+      'app/de',
+      replace('Reise Nr. %{id}', 'Reise Nr. %{id'),
+      'label.trip_with_id',
+      'braces',
+    ],
+    [
+      'a bar in a text that is not plural',
+      'app/de',
+      replace('"Kalender"', '"Kalender | Termine"'),
+      'label.calendar',
+      'plural',
+    ],
+    [
+      'a plural form that begins with a no-break space',
+      'app/de',
+      replace('| 1 Fahrzeug', '|\\u00a01 Fahrzeug'),
+      'count.vehicles',
+      'plural',
+    ],
+    [
+      'an empty plural form',
+      'shared/de',
+      replace('| 1 abgeschlossene Fahrt |', '| |'),
+      'count.completed_transfers_count',
+      'plural',
+    ],
+    ['a missing key', 'app/de', replace('"calendar": "Kalender",', ''), 'label.calendar', 'missing-key'],
+    [
+      'a key English lacks',
+      'app/de',
+      replace('"calendar": "Kalender",', '"calendar": "Kalender",\n    "agenda": "Agenda",'),
+      'label.agenda',
+      'extra-key',
+    ],
+    [
+      'a list item too few',
+      'app/de',
+      replace('"Sicherer und angenehmer Fahrstil.", ', ''),
+      'instructions.driver_menu',
+      'value-kind',
+    ],
+    [
+      'a group in place of a text',
+      'app/de',
+      replace('"Kalender"', '{ "title": "Kalender" }'),
+      'label.calendar',
+      'missing-key',
+    ],
+    [
+      'a linked message to another key',
+      'shared/de',
+      replace('"@:passenger.first_name"', '"@:passenger.surname"'),
+      'label.airline_card.aerolis_club.first_name',
+      'linked',
+    ],
+    [
+      'a linked message to a missing key',
+      'shared/de',
+      replace('"@:passenger.first_name"', '"@:passenger.surname"'),
+      'label.airline_card.aerolis_club.first_name',
+      'render',
+    ],
+    [
+      'a direction mark in German',
+      'app/de',
+      replace('"Kalender"', '"\\u200fKalender"'),
+      'label.calendar',
+      'special-char',
+    ],
+    [
+      'a hair space outside the unit texts',
+      'app/de',
+      replace('"Kalender"', '"Kalen\\u200ader"'),
+      'label.calendar',
+      'special-char',
+    ],
+    [
+      'a translated app name',
+      'app/de',
+      replace('"title": "Kelvoro Driver"', '"title": "Kelvoro Fahrer"'),
+      'meta.title',
+      'same-as-english',
+    ],
+    [
+      'the brand dropped',
+      'app/de',
+      replace('"title": "Kelvoro Driver"', '"title": "Fahrer-App"'),
+      'meta.title',
+      'brand',
+    ],
+    ['a line feed', 'app/de', replace('"Kalender"', '"Kalen\\nder"'), 'label.calendar', 'line-break'],
+    ['a trailing blank', 'app/de', replace('"Kalender"', '"Kalender "'), 'label.calendar', 'edge-blank'],
+    [
+      'a placeholder vue-i18n cannot compile',
+      'app/de',
+      replace('Reise Nr. %{id}', 'Reise Nr. %{id'),
+      'label.trip_with_id',
+      'render',
+    ],
+    ['invalid JSON', 'app/de', replace('"Kalender",', '"Kalender"'), '', 'json'],
+  ]
+
+  it.each(cases)('catches %s', (_name, file, edit, key, rule) => {
+    const found = check(file, edit).map((v) => `${v.file} ${v.key} ${v.rule}`)
+    expect(found).toContain(`${file}.json ${key} ${rule}`)
+  })
+
+  it('still checks structure and message rules of a pending language, but not its per-language ones', () => {
+    const rules = fixtureRules()
+    rules.pending.push('de')
+    const rulesOf = (edit: Edit) => check('app/de', edit, rules).map((v) => v.rule)
+    expect(
+      rulesOf(replace("<span class='text-no-wrap'>", "<span class='text-no-wrap' onclick='x()'>")),
+    ).toContain('html')
+    expect(rulesOf(swapLines('"request_with_id"', '"trip_with_id"'))).toContain('key-order')
+    expect(rulesOf(replace('"Kalender"', '"\\u200fKalender"'))).toEqual([])
+    expect(rulesOf(replace('"title": "Kelvoro Driver"', '"title": "Kelvoro Fahrer"'))).toEqual([])
+  })
+
+  it('reports a language that is neither present nor pending', () => {
+    const rules = fixtureRules()
+    rules.pending = rules.pending.filter((l: string) => l !== 'fr')
+    const found = checker.checkCatalogues(fixture(), rules).map((v) => `${v.file} ${v.rule}`)
+    expect(found).toEqual(expect.arrayContaining(['app/fr.json missing-file', 'shared/fr.json missing-file']))
+  })
+
+  it('holds the English files to their own counts', () => {
+    const catalogues = checker.loadCatalogues(join(root, 'src', 'catalogues'))
+    catalogues.app.en = catalogues.app.en.replace(/\n\s*"calendar": "Calendar",/, '')
+    const found = checker.checkCatalogues(catalogues, realRules).map(checker.formatViolation)
+    expect(found).toContain('app/en.json: keys: 483, expected 484 [english-count]')
+  })
+
+  it('flags a fallback text that shadows a catalogue key', () => {
+    const catalogues: Sources = { ...fixture(), fallback: { en: { label: { calendar: 'Calendar' } } } }
+    const found = checker.checkCatalogues(catalogues, fixtureRules()).map((v) => `${v.key} ${v.rule}`)
+    expect(found).toEqual(['label.calendar fallback-overlap'])
+  })
+})
+
+describe('plural form choice', () => {
+  // [language, count, forms, form index]
+  const cases: [string, number, number, number][] = [
+    ['en', 0, 3, 0],
+    ['en', 1, 3, 1],
+    ['en', 21, 3, 2],
+    ['cs', 3, 4, 2],
+    ['cs', 5, 4, 3],
+    ['cs', 5, 3, 2],
+    ['sk', 22, 4, 3],
+    ['pl', 22, 4, 2],
+    ['pl', 12, 4, 3],
+    ['pl', 5, 3, 2],
+    ['ru', 21, 4, 1],
+    ['ru', 11, 4, 3],
+    ['uk', 14, 4, 3],
+    ['sr', 22, 4, 2],
+    ['sr', 111, 4, 3],
+    ['ru', 0, 4, 0],
+  ]
+  it.each(cases)('%s with %i and %i forms takes form %i', (lang, count, forms, index) => {
+    expect(checker.pluralIndex(lang, count, forms, realRules)).toBe(index)
+  })
+})
+
+describe('keys named in the code', () => {
+  const english = {
+    label: { email: 'Email', user: { roles_values: { 'carrier/manager': "Carrier's manager" } } },
+    instructions: { driver_menu: ['a', 'b', 'c'] },
+    error: { new_contact: { 'is not present': "New contact can't be blank" } },
+  }
+  const code = [
+    "const a = t('label.email')",
+    "const b = $t('label.nope')",
+    'const c = t(`label.${kind}`)',
+    "const d = t('label.' + kind)",
+    "const e = { i18nKey: 'label.gone' }",
+    'const f = t("label.user.roles_values[\'carrier/manager\']")',
+    "const g = tm('instructions.driver_menu')",
+    "const h = t('instructions.driver_menu[2]')",
+    "const i = t('instructions.driver_menu[3]')",
+    "const j = te('error.new_contact.is not present')",
+    "const k = emit('carrier-offer')",
+    '<span>{{ $tc("label.missing_too", 2) }}</span>',
+  ].join('\n')
+
+  it('reports only the literal keys that no English file holds', () => {
+    const found = checker
+      .checkCodeKeys([{ file: 'src/x.vue', text: code }], english)
+      .map((v) => `${v.file} ${v.key}`)
+    expect(found.sort()).toEqual(
+      [
+        'src/x.vue:2 label.nope',
+        'src/x.vue:5 label.gone',
+        'src/x.vue:9 instructions.driver_menu[3]',
+        'src/x.vue:12 label.missing_too',
+      ].sort(),
+    )
+  })
+})
