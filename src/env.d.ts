@@ -5,6 +5,11 @@ declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_API_KEY?: string
+  readonly VITE_APPSFLYER_APP_ID?: string
+  readonly VITE_APPSFLYER_DEV_KEY?: string
+  readonly VITE_METRICA_SCRIPT_URL?: string
+  readonly VITE_METRICA_SCRIPT_INTEGRITY?: string
+  readonly VITE_SENTRY_DSN?: string
 }
 
 declare module '*.vue' {

@@ -9,7 +9,12 @@ const { values } = parseArgs({
   },
 })
 
-const service = await createService({ port: Number(values.port), appDir: values.app ?? null, quiet: false })
+const service = await createService({
+  port: Number(values.port),
+  appDir: values.app ?? null,
+  quiet: false,
+  printCodes: true,
+})
 const stop = async () => {
   await service.close()
   process.exit(0)

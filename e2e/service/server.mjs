@@ -64,11 +64,14 @@ export async function createService({
   host = '127.0.0.1',
   appDir = null,
   quiet = true,
+  /** print each sign-in and confirmation code (`npm start`) */
+  printCodes = false,
 } = {}) {
   let state = createState()
   /** scripted replies: {method, path, status, body, delay, times} */
   let overrides = []
   const uploads = new Map()
+  let storageAddress = null
 
   async function serveStatic(req, res, pathname) {
     if (!appDir) return send(res, 404, { error: { type: 'not_found' } })
@@ -106,6 +109,7 @@ export async function createService({
       return send(res, 200, { ok: true })
     }
     if (name === 'log' && req.method === 'GET') return send(res, 200, state.log)
+    if (name === 'codes' && req.method === 'GET') return send(res, 200, state.codes ?? [])
     if (name === 'log' && req.method === 'DELETE') {
       state.log = []
       return send(res, 200, { ok: true })
@@ -168,9 +172,10 @@ export async function createService({
       return send(res, override.status, override.body)
     }
 
-    if (!API_KEY.test(String(query.api_key ?? '')))
-      return send(res, 403, { error: { type: 'api_key_invalid' } })
     const match = matchRoute(req.method, pathname)
+    // A route may take requests without the API key (the background tracker's uploads carry the token only).
+    if (!match?.route.withoutApiKey && !API_KEY.test(String(query.api_key ?? '')))
+      return send(res, 403, { error: { type: 'api_key_invalid' } })
     if (!match) return send(res, 404, { error: { type: 'not_found', details: 'No such endpoint' } })
     const ctx = {
       state,
@@ -181,8 +186,16 @@ export async function createService({
       account: sessionAccount(state, token),
       io,
       req,
+      /** where upload tickets send the file: the storage's own port */
+      storageUrl: storageAddress,
+      printCodes,
     }
-    if (pathname !== '/api/access_token' && (!token || !state.sessions.has(token))) {
+    // Routes the app calls without a token (place look-ups) say so with `withoutToken`.
+    if (
+      pathname !== '/api/access_token' &&
+      !match.route.withoutToken &&
+      (!token || !state.sessions.has(token))
+    ) {
       return send(res, 401, { error: { type: 'unauthenticated' } })
     }
     try {
@@ -237,7 +250,7 @@ export async function createService({
     state.log.push({
       method: req.method,
       path: `storage:${new URL(req.url, 'http://x').pathname}`,
-      query: {},
+      query: Object.fromEntries(new URL(req.url, 'http://x').searchParams),
       token: req.headers['x-access-token'] ?? null,
       body: null,
       size: rawBody.length,
@@ -251,6 +264,7 @@ export async function createService({
 
   await new Promise((resolve) => server.listen(port, host, resolve))
   await new Promise((resolve) => storage.listen(storagePort, host, resolve))
+  storageAddress = `http://${host}:${storage.address().port}`
   const address = `http://${host}:${server.address().port}`
   if (!quiet) console.log(`Stand-in service on ${address} (storage on port ${storage.address().port})`)
 

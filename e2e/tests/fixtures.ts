@@ -120,6 +120,7 @@ export const test = base.extend<Fixtures, { serviceServer: { url: string; storag
 })
 
 export { expect }
+export type { Page }
 
 /** The notices on screen, in order. */
 export function notices(page: Page) {

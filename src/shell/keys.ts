@@ -5,7 +5,7 @@ import type dayjs from 'dayjs'
 import type { HttpClient } from './services/http'
 import type { Bus } from './services/bus'
 import type { NotifyInput, Dismiss } from './services/notify'
-import type { AppInfo, DeviceInfo } from './native/types'
+import type { AppInfo, DeviceInfo, PositionFix } from './native/types'
 
 export interface FormatDateOptions {
   parseZone?: boolean
@@ -13,7 +13,7 @@ export interface FormatDateOptions {
 }
 
 export interface PositionWatch {
-  watchPosition(id: string, callback: (position: GeolocationPosition | null, error?: unknown) => void): void
+  watchPosition(id: string, callback: (position: PositionFix | null, error?: unknown) => void): void
   clearWatch(id: string): void
 }
 

@@ -1,4 +1,11 @@
 // Every route module of the stand-in; a new area of the API adds its module here.
 import core from './core.mjs'
+import cabinet from './cabinet.mjs'
+import frame from './frame.mjs'
+import auth from './auth.mjs'
+import places from './places.mjs'
+import uploads from './uploads.mjs'
+// Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
+import assignments from './assignments.mjs'
 
-export default [...core]
+export default [...core, ...frame, ...assignments, ...cabinet, ...auth, ...places, ...uploads]

@@ -16,5 +16,12 @@ export async function runSteps(loaders: NamedLoader[], context: BootContext): Pr
     console.error(`Start-up step "${loaders[index].name}" could not be loaded:`, result.reason)
     return []
   })
-  for (const step of steps) await step.run(context)
+  for (const step of steps) {
+    try {
+      await step.run(context)
+    } catch (error) {
+      console.error(`Start-up stopped at step "${step.name}":`, error)
+      throw error
+    }
+  }
 }

@@ -10,7 +10,11 @@ import type { BootContext } from './context'
 
 export async function start(): Promise<void> {
   const app = createApp(App)
-  app.use(Quasar, { plugins: { BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify } })
+  app.use(Quasar, {
+    plugins: { BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify },
+    // The kit closes dialogs and goes back on Android's back button; leaving the app is ours to decide.
+    config: { capacitor: { backButtonExit: false } },
+  })
   const router = createAppRouter()
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
@@ -21,10 +25,12 @@ export async function start(): Promise<void> {
   const context: BootContext = { app, router, pinia, provide: (key, value) => app.provide(key, value) }
   try {
     await runSteps(startupSteps, context)
-  } catch (error) {
-    console.error('Start-up stopped:', error)
+  } catch {
+    // Logged by the step runner; nothing is mounted.
     return
   }
   app.use(router)
   app.mount('#app')
+  // Test builds let browser tests drive the router (`up()`, the current route).
+  if (import.meta.env.MODE === 'e2e') (window as unknown as { __kvRouter: typeof router }).__kvRouter = router
 }

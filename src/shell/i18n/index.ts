@@ -1,11 +1,31 @@
 // The translation layer: one vue-i18n instance for the app, English loaded first as the fallback.
 import { createI18n } from 'vue-i18n'
+import { pluralRules } from './plurals'
+import { isSupportedLanguage } from './languages'
+import { isSafeUrl } from '../services/safeUrl'
 
-type Tree = { [key: string]: unknown }
+export type Tree = { [key: string]: unknown }
+type Loader = () => Promise<Tree>
 
-const catalogueFiles = import.meta.glob<Tree>('../../catalogues/{app,shared,fallback}/*.json', {
-  import: 'default',
-})
+const FOLDERS = ['fallback', 'shared', 'app'] as const
+type Folder = (typeof FOLDERS)[number]
+export type CatalogueLoaders = Partial<Record<Folder, Loader>>
+
+/** Catalogue loaders by language code, taken from the file names the build knows. */
+export function indexCatalogues(files: Record<string, Loader>): Map<string, CatalogueLoaders> {
+  const index = new Map<string, CatalogueLoaders>()
+  for (const [file, load] of Object.entries(files)) {
+    const match = /\/(fallback|shared|app)\/([a-z]{2})\.json$/.exec(file)
+    if (!match) continue
+    const [, folder, code] = match
+    index.set(code, { ...index.get(code), [folder]: load })
+  }
+  return index
+}
+
+const catalogues = indexCatalogues(
+  import.meta.glob<Tree>('../../catalogues/{app,shared,fallback}/*.json', { import: 'default' }),
+)
 
 export const i18n = createI18n({
   legacy: false,
@@ -13,14 +33,48 @@ export const i18n = createI18n({
   locale: 'en',
   fallbackLocale: 'en',
   messages: {},
+  pluralRules,
   warnHtmlMessage: false,
   missingWarn: true,
   fallbackWarn: false,
+  // Without a handler, production builds drop the missing-key warnings.
+  missing: (locale, key) => {
+    console.warn(`No text for "${key}" in "${locale}"`)
+  },
 })
+
+// A valid placeholder: {name}, {0} or a literal {'text'}.
+const PLACEHOLDER = /^\{\s*(?:[A-Za-z_$][\w$]*|\d+|'[^']*')\s*\}/
+// A linked message: @:key, @.modifier:key, @:(key)
+const LINKED = /^@(?:\.[a-z]+)?:/
+
+/**
+ * Makes a catalogue text safe for the message compiler, which throws on a bare "@" or a stray brace:
+ * those become literals. Placeholders and linked keys stay as they are.
+ */
+export function literalizeStrays(text: string): string {
+  if (!/[@{}]/.test(text)) return text
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const rest = text.slice(i)
+    const ch = text[i]
+    if (ch === '{') {
+      const placeholder = PLACEHOLDER.exec(rest)
+      if (placeholder) {
+        out += placeholder[0]
+        i += placeholder[0].length - 1
+        continue
+      }
+    }
+    if ((ch === '@' && !LINKED.test(rest)) || ch === '{' || ch === '}') out += `{'${ch}'}`
+    else out += ch
+  }
+  return out
+}
 
 /** vue-i18n names placeholders `{name}`; the catalogues write `%{name}`. */
 export function toI18nMessages(tree: unknown): unknown {
-  if (typeof tree === 'string') return tree.replace(/%\{/g, '{')
+  if (typeof tree === 'string') return literalizeStrays(tree.replace(/%\{/g, '{'))
   if (Array.isArray(tree)) return tree.map(toI18nMessages)
   if (tree && typeof tree === 'object') {
     return Object.fromEntries(Object.entries(tree).map(([key, value]) => [key, toI18nMessages(value)]))
@@ -42,33 +96,39 @@ function isGroup(value: unknown): value is Tree {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-async function loadFile(folder: string, code: string): Promise<Tree> {
-  const load = catalogueFiles[`../../catalogues/${folder}/${code}.json`]
-  return load ? load() : {}
-}
-
-/** The merged messages of a language: fallback texts, then the shared catalogue, then the app's own. */
-export async function loadCatalogues(code: string): Promise<Tree> {
-  const [fallback, shared, app] = await Promise.all([
-    loadFile('fallback', code),
-    loadFile('shared', code),
-    loadFile('app', code),
-  ])
+/**
+ * The merged messages of a language: fallback texts, then the shared catalogue, then the app's own.
+ * Only languages the app speaks are looked up; a language without files gives an empty tree.
+ */
+export async function loadCatalogues(code: string, index = catalogues): Promise<Tree> {
+  const loaders = isSupportedLanguage(code) ? index.get(code) : undefined
+  if (!loaders) return {}
+  const [fallback, shared, app] = await Promise.all(FOLDERS.map((folder) => loaders[folder]?.() ?? {}))
   return toI18nMessages(mergeCatalogues(mergeCatalogues(fallback, shared), app)) as Tree
 }
 
 export function hasCatalogue(code: string): boolean {
-  return `../../catalogues/app/${code}.json` in catalogueFiles
+  return isSupportedLanguage(code) && !!catalogues.get(code)?.app
+}
+
+/** Segments of a key: dots, and brackets for list items or names with a slash (`roles['carrier/driver']`). */
+function segments(key: string): string[] {
+  return key.replace(/\[(?:'([^']*)'|"([^"]*)"|(\d+))\]/g, '.$1$2$3').split('.')
 }
 
 /** Walks the message tree, so keys with blanks in a segment ("error.new_contact.is not present") resolve too. */
 function messageAt(key: string, locale: string): unknown {
   let node: unknown = i18n.global.getLocaleMessage(locale)
-  for (const segment of key.split('.')) {
-    if (!isGroup(node)) return undefined
-    node = node[segment]
+  for (const segment of segments(key)) {
+    if (!node || typeof node !== 'object') return undefined
+    node = (node as Tree)[segment]
   }
   return node
+}
+
+function currentOrFallback(key: string): unknown {
+  const text = messageAt(key, i18n.global.locale.value)
+  return text === undefined ? messageAt(key, 'en') : text
 }
 
 export function te(key: string): boolean {
@@ -76,11 +136,50 @@ export function te(key: string): boolean {
   return [locale.value, fallbackLocale.value as string].some((l) => typeof messageAt(key, l) === 'string')
 }
 
-export function t(key: string, params?: Record<string, unknown>): string {
+/** A text with its placeholders filled; with `count`, the plural form that fits it (`{count}` filled too). */
+export function t(key: string, params?: Record<string, unknown>, count?: number): string {
   if (key.includes(' ')) {
-    const { locale } = i18n.global
-    const text = messageAt(key, locale.value) ?? messageAt(key, 'en')
+    const text = currentOrFallback(key)
     return typeof text === 'string' ? text : key
   }
+  if (count !== undefined) return i18n.global.t(key, params ?? {}, count)
   return params ? i18n.global.t(key, params) : i18n.global.t(key)
+}
+
+/** A list (or record) as stored, nothing filled. */
+export function tm(key: string): unknown {
+  return i18n.global.tm(key)
+}
+
+/** A text exactly as stored, placeholders left in place (for texts another service fills). */
+export function rawText(key: string): string {
+  const text = currentOrFallback(key)
+  return typeof text === 'string' ? text : key
+}
+
+/** Names of the placeholders that make up the start of an href value: those values are whole addresses. */
+function addressPlaceholders(text: string): Set<string> {
+  const names = new Set<string>()
+  for (const [, , value] of text.matchAll(/href\s*=\s*(["'])(.*?)\1/gi)) {
+    const name = /^\s*\{\s*([\w$]+)\s*\}/.exec(value)?.[1]
+    if (name) names.add(name)
+  }
+  return names
+}
+
+/**
+ * A catalogue text that is shown as HTML. Every value is escaped, and a value that stands as a link's
+ * address is dropped unless it is an https, mailto or tel link or an in-app route.
+ */
+export function tHtml(key: string, params: Record<string, unknown> = {}, count?: number): string {
+  const text = currentOrFallback(key)
+  const addresses = typeof text === 'string' ? addressPlaceholders(text) : new Set<string>()
+  const checked = Object.fromEntries(
+    Object.entries(params).map(([name, value]) => [
+      name,
+      addresses.has(name) && !isSafeUrl(value) ? '' : value,
+    ]),
+  )
+  const options = count === undefined ? { escapeParameter: true } : { escapeParameter: true, plural: count }
+  return i18n.global.t(key, checked, options)
 }

@@ -1,6 +1,28 @@
 // Browser stand-ins for the phone services: used whenever the app does not run inside the native shell.
+import { BottomSheet } from 'quasar'
 import { Listeners } from './emitter'
+import { BrowserPush } from './push'
+import { BrowserBackgroundTracking } from './backgroundTracking'
+import { BrowserSocialAuth } from './socialAuth'
+import { BrowserAttribution } from './attribution'
+import { BrowserAnalytics } from './analytics'
+import { BrowserErrorReports } from './errorReports'
+import { BrowserMedia } from './media'
+import { BrowserCompass } from './compass'
+import { BrowserFiles } from './files'
+import { optionalText, requirePhoneUrl, requireText, requireWatchId, requireWebUrl } from './checks'
 import type {
+  ActionSheetOptions,
+  ClipboardService,
+  ConfirmOptions,
+  DialogsService,
+  InAppBrowserService,
+  LocationPermission,
+  PositionFix,
+  PositionOptions,
+  PositionService,
+  ShareOptions,
+  ShareService,
   AppService,
   DeviceService,
   KeyboardService,
@@ -116,6 +138,125 @@ export class BrowserTokenStore implements TokenStore {
   }
 }
 
+export class BrowserClipboard implements ClipboardService {
+  async write(text: string) {
+    requireText(text, 'Clipboard text')
+    if (!navigator.clipboard) throw new Error('Clipboard unavailable')
+    await navigator.clipboard.writeText(text)
+  }
+}
+
+export class BrowserShare implements ShareService {
+  async share(options: ShareOptions) {
+    const checked = {
+      title: optionalText(options?.title, 'Share title'),
+      text: optionalText(options?.text, 'Share text'),
+      url: options?.url === undefined ? undefined : requireWebUrl(options.url),
+    }
+    // Desktop browsers mostly have no share sheet; the call is still logged in test builds.
+    if (typeof navigator.share === 'function') await navigator.share(checked)
+  }
+}
+
+function toFix(position: GeolocationPosition): PositionFix {
+  const { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed } = position.coords
+  return {
+    timestamp: position.timestamp,
+    coords: { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed },
+  }
+}
+
+function toError(error: GeolocationPositionError): Error & { code: number } {
+  return Object.assign(new Error(error.message || 'Position unavailable'), { code: error.code })
+}
+
+export class BrowserPosition implements PositionService {
+  private watches = new Map<string, number>()
+  private nextId = 1
+
+  getCurrentPosition(options: PositionOptions = {}) {
+    return new Promise<PositionFix>((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new Error('Position unavailable'))
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(toFix(position)),
+        (error) => reject(toError(error)),
+        options,
+      )
+    })
+  }
+  async watchPosition(
+    options: PositionOptions,
+    callback: (position: PositionFix | null, error?: unknown) => void,
+  ) {
+    if (typeof callback !== 'function') throw new TypeError('A position watch needs a callback')
+    if (!navigator.geolocation) throw new Error('Position unavailable')
+    const id = String(this.nextId++)
+    const native = navigator.geolocation.watchPosition(
+      (position) => callback(toFix(position)),
+      (error) => callback(null, toError(error)),
+      options,
+    )
+    this.watches.set(id, native)
+    return id
+  }
+  async clearWatch(id: string) {
+    requireWatchId(id)
+    const native = this.watches.get(id)
+    if (native !== undefined) navigator.geolocation?.clearWatch(native)
+    this.watches.delete(id)
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      return (await navigator.permissions.query({ name: 'geolocation' })).state
+    } catch {
+      return 'prompt'
+    }
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    // A browser asks when a position is first wanted.
+    try {
+      await this.getCurrentPosition({ timeout: 10000 })
+      return 'granted'
+    } catch {
+      return this.checkPermission()
+    }
+  }
+}
+
+export class BrowserInAppBrowser implements InAppBrowserService {
+  async open(url: string) {
+    window.open(requireWebUrl(url), '_blank', 'noopener,noreferrer')
+  }
+  async openExternal(url: string) {
+    // The browser hands tel: and mailto: to the system's own handler.
+    window.location.assign(requirePhoneUrl(url))
+  }
+}
+
+export class BrowserDialogs implements DialogsService {
+  async confirm(options: ConfirmOptions) {
+    const title = optionalText(options?.title, 'Dialog title')
+    const message = requireText(options?.message, 'Dialog message')
+    return window.confirm(title ? `${title}\n\n${message}` : message)
+  }
+  showActions(options: ActionSheetOptions) {
+    const list = Array.isArray(options?.options) ? options.options : []
+    list.forEach((option) => requireText(option?.title, 'Action title'))
+    const cancelIndex = list.findIndex((option) => option.style === 'cancel')
+    return new Promise<number>((resolve) => {
+      BottomSheet.create({
+        title: optionalText(options.title, 'Action sheet title'),
+        message: optionalText(options.message, 'Action sheet message'),
+        actions: list
+          .map((option, index) => ({ label: option.title, id: index }))
+          .filter((action) => action.id !== cancelIndex),
+      })
+        .onOk((action: { id: number }) => resolve(action.id))
+        .onCancel(() => resolve(cancelIndex))
+    })
+  }
+}
+
 export function createBrowserServices(): NativeServices {
   return {
     app: new BrowserApp(),
@@ -124,5 +265,19 @@ export function createBrowserServices(): NativeServices {
     orientation: new BrowserOrientation(),
     keyboard: new BrowserKeyboard(),
     tokenStore: new BrowserTokenStore(),
+    push: new BrowserPush(),
+    backgroundTracking: new BrowserBackgroundTracking(),
+    clipboard: new BrowserClipboard(),
+    share: new BrowserShare(),
+    position: new BrowserPosition(),
+    inAppBrowser: new BrowserInAppBrowser(),
+    dialogs: new BrowserDialogs(),
+    socialAuth: new BrowserSocialAuth(),
+    attribution: new BrowserAttribution(),
+    analytics: new BrowserAnalytics(),
+    errorReports: new BrowserErrorReports(),
+    media: new BrowserMedia(),
+    compass: new BrowserCompass(),
+    files: new BrowserFiles(),
   }
 }

@@ -6,7 +6,34 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { Keyboard } from '@capacitor/keyboard'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { CapacitorPush } from './push'
+import { CapacitorBackgroundTracking } from './backgroundTracking'
+import { CapacitorSocialAuth } from './socialAuth'
+import { CapacitorAttribution } from './attribution'
+import { CapacitorAnalytics } from './analytics'
+import { CapacitorErrorReports } from './errorReports'
+import { CapacitorMedia } from './media'
+import { WebViewCompass } from './compass'
+import { CapacitorFiles } from './files'
+import { Clipboard } from '@capacitor/clipboard'
+import { Share } from '@capacitor/share'
+import { Geolocation } from '@capacitor/geolocation'
+import { Browser } from '@capacitor/browser'
+import { Dialog } from '@capacitor/dialog'
+import { ActionSheet, ActionSheetButtonStyle } from '@capacitor/action-sheet'
+import { optionalText, requirePhoneUrl, requireText, requireWatchId, requireWebUrl } from './checks'
 import type {
+  ActionSheetOptions,
+  ClipboardService,
+  ConfirmOptions,
+  DialogsService,
+  InAppBrowserService,
+  LocationPermission,
+  PositionFix,
+  PositionOptions,
+  PositionService,
+  ShareOptions,
+  ShareService,
   AppService,
   DeviceService,
   KeyboardService,
@@ -124,6 +151,91 @@ class SecureTokenStore implements TokenStore {
   }
 }
 
+class CapacitorClipboard implements ClipboardService {
+  async write(text: string) {
+    await Clipboard.write({ string: requireText(text, 'Clipboard text') })
+  }
+}
+
+class CapacitorShare implements ShareService {
+  async share(options: ShareOptions) {
+    await Share.share({
+      title: optionalText(options?.title, 'Share title'),
+      text: optionalText(options?.text, 'Share text'),
+      url: options?.url === undefined ? undefined : requireWebUrl(options.url),
+    })
+  }
+}
+
+function toPermission(state: string): LocationPermission {
+  if (state === 'granted' || state === 'denied') return state
+  return 'prompt'
+}
+
+class CapacitorPosition implements PositionService {
+  async getCurrentPosition(options: PositionOptions = {}) {
+    return (await Geolocation.getCurrentPosition(options)) as PositionFix
+  }
+  async watchPosition(
+    options: PositionOptions,
+    callback: (position: PositionFix | null, error?: unknown) => void,
+  ) {
+    if (typeof callback !== 'function') throw new TypeError('A position watch needs a callback')
+    return Geolocation.watchPosition(options, (position, error) =>
+      callback((position as PositionFix | null) ?? null, error ?? undefined),
+    )
+  }
+  async clearWatch(id: string) {
+    await Geolocation.clearWatch({ id: requireWatchId(id) })
+  }
+  async checkPermission() {
+    return toPermission((await Geolocation.checkPermissions()).location)
+  }
+  async requestPermission() {
+    return toPermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location)
+  }
+}
+
+class CapacitorInAppBrowser implements InAppBrowserService {
+  async open(url: string) {
+    await Browser.open({ url: requireWebUrl(url) })
+  }
+  async openExternal(url: string) {
+    // The web view hands addresses of other schemes to the phone (dialler, mail app).
+    window.location.href = requirePhoneUrl(url)
+  }
+}
+
+const ACTION_STYLES = {
+  default: ActionSheetButtonStyle.Default,
+  destructive: ActionSheetButtonStyle.Destructive,
+  cancel: ActionSheetButtonStyle.Cancel,
+}
+
+class CapacitorDialogs implements DialogsService {
+  async confirm(options: ConfirmOptions) {
+    const { value } = await Dialog.confirm({
+      title: optionalText(options?.title, 'Dialog title'),
+      message: requireText(options?.message, 'Dialog message'),
+      okButtonTitle: optionalText(options?.okButtonTitle, 'OK button title'),
+      cancelButtonTitle: optionalText(options?.cancelButtonTitle, 'Cancel button title'),
+    })
+    return value
+  }
+  async showActions(options: ActionSheetOptions) {
+    const list = Array.isArray(options?.options) ? options.options : []
+    const { index } = await ActionSheet.showActions({
+      title: optionalText(options?.title, 'Action sheet title'),
+      message: optionalText(options?.message, 'Action sheet message'),
+      options: list.map((option) => ({
+        title: requireText(option?.title, 'Action title'),
+        style: ACTION_STYLES[option.style ?? 'default'] ?? ActionSheetButtonStyle.Default,
+      })),
+    })
+    return index
+  }
+}
+
 export function createCapacitorServices(): NativeServices {
   return {
     app: new CapacitorApp(),
@@ -132,5 +244,19 @@ export function createCapacitorServices(): NativeServices {
     orientation: new CapacitorOrientation(),
     keyboard: new CapacitorKeyboard(),
     tokenStore: new SecureTokenStore(),
+    push: new CapacitorPush(),
+    backgroundTracking: new CapacitorBackgroundTracking(),
+    clipboard: new CapacitorClipboard(),
+    share: new CapacitorShare(),
+    position: new CapacitorPosition(),
+    inAppBrowser: new CapacitorInAppBrowser(),
+    dialogs: new CapacitorDialogs(),
+    socialAuth: new CapacitorSocialAuth(),
+    attribution: new CapacitorAttribution(),
+    analytics: new CapacitorAnalytics(),
+    errorReports: new CapacitorErrorReports(),
+    media: new CapacitorMedia(),
+    compass: new WebViewCompass(),
+    files: new CapacitorFiles(),
   }
 }

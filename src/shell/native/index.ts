@@ -11,13 +11,25 @@ const isE2E = import.meta.env.MODE === 'e2e'
 /** Records every call the app makes of the phone, for the browser tests. */
 export const nativeCallLog: NativeCall[] = []
 
+/** Even a test log holds no secret: token-like fields are masked. */
+function redact(value: unknown, depth = 0): unknown {
+  if (depth > 5 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      /token|password|api_key|auth_key/i.test(key) ? '[redacted]' : redact(item, depth + 1),
+    ]),
+  )
+}
+
 function withCallLog<T extends object>(service: string, target: T): T {
   return new Proxy(target, {
     get(obj, key, receiver) {
       const value = Reflect.get(obj, key, receiver)
       if (typeof value !== 'function' || typeof key !== 'string') return value
       return (...args: unknown[]) => {
-        nativeCallLog.push({ service, method: key, args: args.filter((a) => typeof a !== 'function') })
+        nativeCallLog.push({ service, method: key, args: args.filter((a) => typeof a !== 'function').map((a) => redact(a)) })
         return value.apply(obj, args)
       }
     },

@@ -209,3 +209,18 @@ describe('featureInform', () => {
     expect(put).toHaveBeenCalledWith('/api/account/feature_informed', { feature: 'auto_offers' })
   })
 })
+
+describe('fetchAccount and the record identity', () => {
+  it('keeps the held record when the reply is unchanged, replaces it when anything differs', async () => {
+    const store = useAccountStore()
+    store.account = base({ full_name: 'Anna' })
+    const held = store.account
+    setHttpClient(fakeHttp({ get: async () => ({ account: base({ full_name: 'Anna' }) }) }))
+    await store.fetchAccount()
+    expect(store.account).toBe(held)
+    setHttpClient(fakeHttp({ get: async () => ({ account: base({ full_name: 'Anna B.' }) }) }))
+    await store.fetchAccount()
+    expect(store.account).not.toBe(held)
+    expect(store.account?.full_name).toBe('Anna B.')
+  })
+})

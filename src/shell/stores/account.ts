@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, toRaw } from 'vue'
 import { http } from '../services/api'
 import { describeFailure } from '../services/http'
 import type { Account } from '../types'
@@ -7,6 +7,10 @@ import type { Account } from '../types'
 export const ROLE_MAIN_MANAGER = 'carrier/main_manager'
 export const ROLE_MANAGER = 'carrier/manager'
 export const ROLE_DRIVER = 'carrier/driver'
+
+function sameRecord(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(toRaw(b))
+}
 
 export interface FetchAccountOptions {
   /** Copy only these fields into the held record, which stays the same object. */
@@ -64,6 +68,10 @@ export const useAccountStore = defineStore(
           for (const key of keys) held[key] = fresh[key]
           return
         }
+        // An unchanged record keeps its identity: watchers of the account (the root fetches the carrier and
+        // the drivers on every change) would otherwise run again for nothing, and a 403 on one of those
+        // fetches, which refreshes the account, would loop.
+        if (fresh && account.value && sameRecord(fresh, account.value)) return
         account.value = fresh ?? null
       } catch (error) {
         console.error('Account could not be loaded:', describeFailure(error))

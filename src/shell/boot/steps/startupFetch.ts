@@ -4,6 +4,7 @@ import { slots } from '../../slots'
 import { useConfigsStore } from '../../stores/configs'
 import { useAccountStore } from '../../stores/account'
 import { useCountriesStore } from '../../stores/countries'
+import { launchLinkRead } from '../../router/deepLinks'
 import type { BootStep } from '../context'
 
 /** The value of `auth_key` after the first "?" of the opening link, else of the page's hash. */
@@ -23,6 +24,8 @@ export async function localeHint(pathname: string): Promise<string> {
 const startupFetch: BootStep = async () => {
   Loading.show()
   const locale = await localeHint(window.location.pathname)
+  // A cold start's opening link may carry the `auth_key`.
+  await launchLinkRead
   const authKey = authKeyFrom(slots.appUrlOpen, window.location.hash)
   await useConfigsStore().fetchConfigs({ auth_key: authKey, locale })
   await Promise.all([useAccountStore().fetchAccount(), useCountriesStore().fetchCountries()])

@@ -1,0 +1,135 @@
+import { test, expect, notices, type ServiceControl } from '../fixtures'
+import type { Page } from '@playwright/test'
+
+const MUNICH_AIRPORT = { latitude: 48.35378, longitude: 11.78609 }
+const ODEONSPLATZ = { latitude: 48.14244, longitude: 11.57746 }
+
+const activeTrip = (state: string | null) => ({
+  state,
+  transfer_id: 5003,
+  date_start: '2026-12-29T09:30:00+01:00',
+  date_end: '2026-12-29T10:15:00+01:00',
+  from: { name: 'Munich Airport (MUC), Terminal 2' },
+  to: { name: 'Hotel Bayerischer Hof, Promenadeplatz 2-6, Munich' },
+  vehicle: { registration_number: 'M-KV 2045', transport_type_id: 'business', color: 'black' },
+})
+
+/** The tracker's calls, in order, as the app made them of the phone. */
+const trackerCalls = (page: Page) =>
+  page.evaluate(() =>
+    (((window as any).__kvNative?.log ?? []) as { service: string; method: string }[])
+      .filter((c) => c.service === 'backgroundTracking')
+      .map((c) => c.method),
+  )
+
+const fixes = async (service: ServiceControl) =>
+  (await service.apiLog()).filter((r) => r.method === 'POST' && r.path === '/api/locations/')
+
+test.describe('background position reporting', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(MUNICH_AIRPORT)
+  })
+
+  test('a trip on the way starts tracking; fixes arrive with the token as the phone moves; "completed" stops it', async ({
+    page,
+    context,
+    service,
+    openApp,
+  }) => {
+    await openApp({ as: 3, hash: '/cabinet/trips' })
+    await expect.poll(() => trackerCalls(page)).toContain('configure')
+    const token = await page.evaluate(() => localStorage.getItem('access_token'))
+    // The trip has not started: configured, one fix recorded, not tracking.
+    await expect.poll(async () => (await fixes(service)).length).toBe(1)
+    expect(await trackerCalls(page)).not.toContain('start')
+
+    await service.emit('driverActiveTripUpdated/3', { active_trip: activeTrip('going') })
+    await expect.poll(() => trackerCalls(page)).toContain('start')
+    await context.setGeolocation(ODEONSPLATZ)
+    await expect
+      .poll(async () =>
+        (await fixes(service)).some((f) => f.body.location.coords.latitude === ODEONSPLATZ.latitude),
+      )
+      .toBe(true)
+    for (const fix of await fixes(service)) {
+      expect(fix.token).toBe(token)
+      expect(fix.query.api_key).toBeUndefined()
+    }
+
+    // Waiting and with the passenger keep it on without a second start.
+    await service.emit('driverActiveTripUpdated/3', { active_trip: activeTrip('waiting') })
+    await service.emit('driverActiveTripUpdated/3', { active_trip: activeTrip('with_passenger') })
+    await service.emit('driverActiveTripUpdated/3', { active_trip: activeTrip('completed') })
+    await expect.poll(() => trackerCalls(page)).toContain('stop')
+    expect((await trackerCalls(page)).filter((m) => m === 'start')).toHaveLength(1)
+
+    const count = (await fixes(service)).length
+    await context.setGeolocation(MUNICH_AIRPORT)
+    await page.waitForTimeout(700)
+    expect((await fixes(service)).length).toBe(count)
+  })
+
+  test('a driver of an unactivated carrier is never tracked until the carrier is activated', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.patch('carriers', 10, { status: 'unactivated' })
+    await service.patch('accounts', 3, { active_trip: activeTrip('going') })
+    await openApp({ as: 3, hash: '/cabinet/trips' })
+    await expect.poll(async () => (await service.sockets()).length).toBe(1)
+    await service.emit('driverActiveTripUpdated/3', { active_trip: activeTrip('with_passenger') })
+    await page.waitForTimeout(700)
+    const calls = await trackerCalls(page)
+    expect(calls).not.toContain('configure')
+    expect(calls).not.toContain('start')
+    expect(await fixes(service)).toEqual([])
+
+    // Activated later: announced, configured and, the trip being under way, started.
+    await service.patch('carriers', 10, { status: 'activated' })
+    await service.emit('carrierStatusUpdated/10')
+    await expect(notices(page).filter({ hasText: 'Your account has been activated' })).toHaveCount(1)
+    await expect.poll(() => trackerCalls(page)).toContain('start')
+    await expect.poll(async () => (await fixes(service)).length).toBeGreaterThan(0)
+  })
+
+  test('an upload answered 401 ends the session: tracking stops and resets, the socket disconnects', async ({
+    page,
+    context,
+    service,
+    openApp,
+  }) => {
+    await service.patch('accounts', 3, { active_trip: activeTrip('going') })
+    await openApp({ as: 3, hash: '/cabinet/trips' })
+    await expect.poll(() => trackerCalls(page)).toContain('start')
+    await service.route({
+      method: 'POST',
+      path: '/api/locations/',
+      status: 401,
+      body: { error: { type: 'unauthenticated' } },
+    })
+    await context.setGeolocation(ODEONSPLATZ)
+    await expect.poll(() => trackerCalls(page)).toContain('reset')
+    await expect.poll(async () => (await service.sockets()).length).toBe(0)
+    await expect(page).toHaveURL(/#\/(\?|$)/)
+  })
+
+  test('signing out stops and resets tracking and disconnects the socket', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.patch('accounts', 3, { active_trip: activeTrip('going') })
+    await openApp({ as: 3, hash: '/cabinet/settings' })
+    await expect.poll(() => trackerCalls(page)).toContain('start')
+    const before = (await trackerCalls(page)).length
+    await page.getByText('Log out').click()
+    await expect
+      .poll(async () => (await trackerCalls(page)).slice(before))
+      .toEqual(expect.arrayContaining(['stop', 'reset']))
+    await expect.poll(async () => (await service.sockets()).length).toBe(0)
+    await expect(page).toHaveURL(/#\/(\?|$)/)
+    expect((await trackerCalls(page)).slice(before)).not.toContain('start')
+  })
+})

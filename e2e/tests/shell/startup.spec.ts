@@ -1,0 +1,264 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from '../fixtures'
+
+const hash = (page: Page) => page.evaluate(() => window.location.hash)
+const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+/** The app is mounted and its router has settled. */
+const mounted = (page: Page) =>
+  page.waitForFunction(() => (window as any).__kvRouter?.currentRoute.value.name)
+const bodyText = async (page: Page) => (await page.locator('body').innerText()).replace(/\s+/g, ' ').trim()
+const nativeLog = (page: Page) =>
+  page.evaluate(
+    () => (window as any).__kvNative.log as { service: string; method: string; args: unknown[] }[],
+  )
+
+test.describe('start-up', () => {
+  test.use({ locale: 'de-DE' })
+
+  for (const c of [
+    { name: 'no language stored: the device language', storedLocale: null, locale: 'de' },
+    {
+      name: 'a language stored: the page path’s first segment (none at the root)',
+      storedLocale: 'en',
+      locale: '',
+    },
+  ]) {
+    test(`a first launch asks for a token, then the configuration, then account and countries together; ${c.name}`, async ({
+      page,
+      service,
+      openApp,
+    }) => {
+      await openApp({ storedLocale: c.storedLocale })
+      await expect
+        .poll(async () => (await service.apiLog()).filter((r) => r.path.startsWith('/api/')).length)
+        .toBeGreaterThanOrEqual(4)
+      const log = await service.apiLog()
+      const paths = log.map((r) => r.path)
+      expect(paths.slice(0, 2)).toEqual(['/api/access_token', '/api/configs'])
+      expect(paths.slice(2, 4).sort()).toEqual(['/api/account', '/api/configs/countries'])
+      expect(log[1].query.locale ?? '').toBe(c.locale)
+      expect(log[1].query.auth_key).toBeUndefined()
+      // Side by side: neither waited for the other.
+      expect(Math.abs(log[2].time - log[3].time)).toBeLessThan(300)
+      await expect(page).toHaveURL(/#\/$/)
+    })
+  }
+
+  for (const c of [
+    {
+      name: 'the link that opened the app',
+      query: `launch_url=${encodeURIComponent('https://127.0.0.1/carrier/#/cabinet/trips?auth_key=from-link')}`,
+      hash: '/',
+      authKey: 'from-link',
+    },
+    { name: 'the page address', hash: '/?auth_key=from-hash', authKey: 'from-hash' },
+  ]) {
+    test(`the configuration request carries the auth_key of ${c.name}`, async ({ service, openApp }) => {
+      await openApp({ query: c.query, hash: c.hash })
+      await expect
+        .poll(async () => (await service.apiLog()).some((r) => r.path === '/api/configs'))
+        .toBe(true)
+      const configs = (await service.apiLog()).find((r) => r.path === '/api/configs')!
+      expect(configs.query.auth_key).toBe(c.authKey)
+    })
+  }
+
+  test('an outdated app shows only the outdated notice, hides overlay and splash, and loads no carrier', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.route({ path: '/api/configs', status: 426, body: { error: { type: 'api_key_outdated' } } })
+    await openApp({ as: 1 })
+    await expect(byTest(page, 'version-outdated')).toBeVisible()
+    expect(await bodyText(page)).toBe(
+      'This application version is outdated and not supported anymore. Please update to the latest version.',
+    )
+    await expect(byTest(page, 'version-outdated').locator('b')).toHaveText(
+      'Please update to the latest version.',
+    )
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+    expect((await nativeLog(page)).some((c) => c.service === 'splash' && c.method === 'hide')).toBe(true)
+    expect((await service.apiLog()).some((r) => r.path.startsWith('/api/carriers/'))).toBe(false)
+  })
+
+  for (const held of [false, true]) {
+    test(`a 403 on the account shows only "Access forbidden"${held ? ', also with an account still held' : ''}`, async ({
+      page,
+      service,
+      openApp,
+    }) => {
+      await service.route({ path: '/api/account', status: 403, body: { error: { type: 'forbidden' } } })
+      if (held) {
+        await page.addInitScript(() => {
+          const account = {
+            id: 1,
+            email: 'a@b.test',
+            phone: '+49',
+            groups: ['carrier/manager'],
+            carrier: null,
+          }
+          if (!localStorage.getItem('account')) localStorage.setItem('account', JSON.stringify({ account }))
+        })
+      }
+      await openApp({ as: 1 })
+      await expect(byTest(page, 'access-forbidden')).toBeVisible()
+      expect(await bodyText(page)).toBe('Access forbidden')
+      await expect(page.locator('.q-loading')).toHaveCount(0)
+    })
+  }
+
+  test('a signed-out user lands on the sign-in page', async ({ page, openApp }) => {
+    await openApp()
+    await expect.poll(() => hash(page)).toBe('#/')
+    await expect(byTest(page, 'version-outdated')).toHaveCount(0)
+    await expect(byTest(page, 'access-forbidden')).toHaveCount(0)
+  })
+
+  test('the page title is the app’s name', async ({ page, openApp }) => {
+    await openApp()
+    await expect(page).toHaveTitle('Kelvoro Driver')
+  })
+})
+
+test.describe('opened links', () => {
+  test('a link of the service opens its route, at a cold start and while running', async ({
+    page,
+    openApp,
+  }) => {
+    const cold = encodeURIComponent('https://127.0.0.1/carrier/#/cabinet/trips/5/info')
+    await openApp({ as: 4, query: `launch_url=${cold}` })
+    await mounted(page)
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+
+    await page.evaluate(() =>
+      (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/chats'),
+    )
+    await expect.poll(() => hash(page)).toBe('#/cabinet/chats')
+  })
+
+  for (const link of [
+    'https://evil.test/carrier/#/cabinet/chats',
+    'http://127.0.0.1/carrier/#/cabinet/chats',
+  ]) {
+    test(`${link} is ignored`, async ({ page, openApp }) => {
+      await openApp({ as: 4, hash: '/cabinet/trips/scheduled' })
+      await mounted(page)
+      await expect.poll(() => hash(page)).toBe('#/cabinet/trips/scheduled')
+      await page.evaluate((url) => (window as any).__kvNative.app.emitUrlOpen(url), link)
+      await page.waitForTimeout(300)
+      expect(await hash(page)).toBe('#/cabinet/trips/scheduled')
+    })
+  }
+})
+
+test.describe('back navigation', () => {
+  test('up() on the first history entry replaces the screen by its parent', async ({ page, openApp }) => {
+    await openApp({ as: 4, hash: '/cabinet/trips/5/info' })
+    await mounted(page)
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+    await page.evaluate(() => (window as any).__kvRouter.up())
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/scheduled?noReload=true')
+  })
+
+  test('up() from a page opened from its list goes back in history to the list', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ as: 4, hash: '/cabinet/trips/past' })
+    await mounted(page)
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/past')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/trips/5/info'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+    await page.evaluate(() => (window as any).__kvRouter.up())
+    // Back in history: the list's own tab, and the trip page is forward again.
+    await expect.poll(() => hash(page)).toMatch(/^#\/cabinet\/trips\/past/)
+    await page.goForward()
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+  })
+
+  test('a chat opened from a trip page goes back to that trip page', async ({ page, openApp }) => {
+    await openApp({ as: 4, hash: '/cabinet/trips/5/info' })
+    await mounted(page)
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/chats/5'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/chats/5')
+    const meta = await page.evaluate(() => (window as any).__kvRouter.currentRoute.value.meta)
+    expect(meta).toMatchObject({
+      prevRouteName: 'trips.show.info',
+      backTo: { path: '/cabinet/trips/5/info' },
+    })
+  })
+
+  test('a list keeps its scroll position while one of its records is open', async ({ page, openApp }) => {
+    await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
+    await mounted(page)
+    await expect(byTest(page, 'screen')).toHaveText('RequestsList')
+    await page.evaluate(() => {
+      document.body.style.minHeight = '6000px'
+      window.scrollTo(0, 1200)
+    })
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/requests/7/info'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/7/info')
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await page.evaluate(() => (window as any).__kvRouter.push({ name: 'requests.list' }))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/except_my?noReload=true')
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200)
+  })
+
+  test('a screen whose code fails to load reloads the app at that screen', async ({ page, openApp }) => {
+    let blocked = false
+    await page.route('**/assets/SettingsIndex-*.js', (route) => {
+      if (blocked) return route.continue()
+      blocked = true
+      return route.abort()
+    })
+    await openApp({ as: 1, hash: '/cabinet/settings/account' })
+    await mounted(page)
+    await expect.poll(() => hash(page)).toBe('#/cabinet/settings/account')
+    await page.evaluate(() => ((window as any).__beforeReload = true))
+    await page.evaluate(() => (window as any).__kvRouter.push({ name: 'settings.index' }).catch(() => {}))
+    await expect(byTest(page, 'log-out')).toBeVisible()
+    expect(await hash(page)).toBe('#/cabinet/settings')
+    expect(await page.evaluate(() => (window as any).__beforeReload)).toBeUndefined()
+  })
+})
+
+test.describe('the phone’s buttons and keyboard', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
+
+  test('on Android, back leaves the app only from the first screen with no dialog open', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    await mounted(page)
+    const exits = async () =>
+      (await nativeLog(page)).filter((c) => c.service === 'app' && c.method === 'exitApp').length
+    await page.evaluate(() => (window as any).__kvNative.app.pressBack(true))
+    expect(await exits()).toBe(0)
+    await page.evaluate(() => {
+      const dialog = document.createElement('div')
+      dialog.className = 'q-dialog'
+      dialog.id = 'fake-dialog'
+      document.body.appendChild(dialog)
+      ;(window as any).__kvNative.app.pressBack(false)
+      dialog.remove()
+    })
+    expect(await exits()).toBe(0)
+    await page.evaluate(() => (window as any).__kvNative.app.pressBack(false))
+    expect(await exits()).toBe(1)
+  })
+
+  test('the keyboard marks the page while it is shown', async ({ page, openApp }) => {
+    await openApp()
+    await mounted(page)
+    await page.evaluate(() => (window as any).__kvNative.keyboard.emitShow(300))
+    await expect(page.locator('body')).toHaveClass(/native-keyboard-show/)
+    await page.evaluate(() => (window as any).__kvNative.keyboard.emitHide())
+    await expect(page.locator('body')).not.toHaveClass(/native-keyboard-show/)
+  })
+})

@@ -1,0 +1,28 @@
+import { Dialog, type DialogChainObject } from 'quasar'
+import KvDialog from './KvDialog.vue'
+
+export interface KvDialogButton {
+  label?: string
+  color?: string
+}
+
+export interface KvDialogProps {
+  /** Catalogue text, may hold markup. Values from users or the service go in escaped (escapeHtml). */
+  message: string
+  ok?: KvDialogButton
+  cancel?: KvDialogButton | true
+  persistent?: boolean
+  showCloseButton?: boolean
+}
+
+/**
+ * Opens the confirm dialog. The handle reports OK (the confirm button), cancel (every other way out)
+ * and dismissal (any close): `showDialog({...}).onOk(...).onCancel(...).onDismiss(...)`.
+ */
+export function showDialog(props: KvDialogProps): DialogChainObject {
+  return Dialog.create({ component: KvDialog, componentProps: props })
+}
+
+export function confirmDialog() {
+  return { showDialog }
+}

@@ -1,0 +1,63 @@
+// The service's announcement markup, cut down to what a text with links and pictures needs.
+import DOMPurify from 'dompurify'
+import { escapeHtml } from '../services/html'
+
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'div',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'ol',
+  'p',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+  'ul',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height']
+
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
+}
+const PROBE = '<img src="x" onerror="x()"><script>x()</script>'
+
+let purifier: ReturnType<typeof DOMPurify> | null | undefined
+
+/** Our own instance (the hook stays ours), or null where DOMPurify cannot really clean markup. */
+function instance() {
+  if (purifier !== undefined) return purifier
+  const created = DOMPurify(window)
+  created.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  // DOMPurify hands back its input untouched where it finds no usable DOM; never trust that.
+  const probe = created.isSupported ? String(created.sanitize(PROBE, CONFIG)) : PROBE
+  purifier = /onerror|<script/i.test(probe) ? null : created
+  return purifier
+}
+
+/** No scripts, no styles, no event attributes; links and pictures only over http(s), links also mailto. */
+export function sanitizeAnnouncement(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  const clean = instance()
+  return clean ? String(clean.sanitize(html, CONFIG)) : escapeHtml(html)
+}

@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  i18n,
+  indexCatalogues,
+  literalizeStrays,
+  loadCatalogues,
+  mergeCatalogues,
+  rawText,
+  t,
+  tHtml,
+  tm,
+  toI18nMessages,
+} from '.'
+
+function useMessages(messages: Record<string, unknown>, locale = 'en') {
+  i18n.global.setLocaleMessage(locale, toI18nMessages(messages) as any)
+  i18n.global.locale.value = locale
+}
+
+afterEach(() => {
+  i18n.global.locale.value = 'en'
+})
+
+describe('loading a catalogue', () => {
+  it('rewrites %{name} placeholders in every text, lists and records included', () => {
+    expect(
+      toI18nMessages({
+        a: 'Ride in %{count} min',
+        b: ['item %{x}', { text: 'see %{license_contract_url}' }],
+        c: '15% off, %{email}',
+      }),
+    ).toEqual({
+      a: 'Ride in {count} min',
+      b: ['item {x}', { text: 'see {license_contract_url}' }],
+      c: '15% off, {email}',
+    })
+  })
+
+  it.each([
+    ['mail info@kelvoro.test', "mail info{'@'}kelvoro.test"],
+    ['open { brace', "open {'{'} brace"],
+    ['close } brace', "close {'}'} brace"],
+    ['{name} and @:other.key stay', '{name} and @:other.key stay'],
+    ['Change to "{backgroundPermissionOptionLabel}"', 'Change to "{backgroundPermissionOptionLabel}"'],
+  ])('turns a stray "@" or brace into a literal: %s', (text, expected) => {
+    expect(literalizeStrays(text)).toBe(expected)
+  })
+
+  it('texts with a stray "@" or brace render as written instead of throwing', () => {
+    useMessages({ x: { mail: 'Write to info@kelvoro.test', brace: 'open { and close }' } })
+    expect(t('x.mail')).toBe('Write to info@kelvoro.test')
+    expect(t('x.brace')).toBe('open { and close }')
+  })
+
+  it('lays the app catalogue over the shared one group by group', () => {
+    const shared = { label: { a: 'shared a', b: 'shared b', deep: { x: 'x' } }, units: { h: 'h' } }
+    const app = { label: { a: 'app a', deep: { y: 'y' } } }
+    expect(mergeCatalogues(shared, app)).toEqual({
+      label: { a: 'app a', b: 'shared b', deep: { x: 'x', y: 'y' } },
+      units: { h: 'h' },
+    })
+  })
+
+  it('looks files up by language code only for languages the app speaks', async () => {
+    const load = vi.fn(async () => ({ label: { a: '%{n} x' } }))
+    const index = indexCatalogues({
+      '/c/app/de.json': load,
+      '/c/shared/de.json': async () => ({ label: { a: 'shared', b: 'b' } }),
+      '/c/app/kk.json': load,
+    })
+    expect(await loadCatalogues('de', index)).toEqual({ label: { a: '{n} x', b: 'b' } })
+    expect(await loadCatalogues('kk', index)).toEqual({})
+    expect(await loadCatalogues('../app/de', index)).toEqual({})
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('reading texts', () => {
+  it.each([
+    [0, '0\u200adays'],
+    [1, '1\u200aday'],
+    [7, '7\u200adays'],
+  ])('English count.days with %i', (count, text) => {
+    useMessages({ count: { days: '0\u200adays | 1\u200aday | %{count}\u200adays' } })
+    expect(t('count.days', {}, count)).toBe(text)
+  })
+
+  it('keys with a slash or a blank in a segment resolve', () => {
+    useMessages({
+      label: { sender: { 'carrier/manager': "Carrier's manager" } },
+      error: { new_contact: { 'is not present': "New contact can't be blank" } },
+    })
+    expect(t('label.sender.carrier/manager')).toBe("Carrier's manager")
+    expect(t("label.sender['carrier/manager']")).toBe("Carrier's manager")
+    expect(t('error.new_contact.is not present')).toBe("New contact can't be blank")
+  })
+
+  it('gives lists as stored and raw texts with their placeholder unfilled', () => {
+    useMessages({
+      label: { list: ['one', 'two %{x}'] },
+      location_permission: { positive: 'Change to "{backgroundPermissionOptionLabel}"' },
+    })
+    expect(tm('label.list')).toEqual(['one', 'two {x}'])
+    expect(rawText('location_permission.positive')).toBe('Change to "{backgroundPermissionOptionLabel}"')
+  })
+
+  it('falls back to English for a key the current language lacks', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useMessages({ label: { only_en: 'English' } })
+    useMessages({ label: {} }, 'de')
+    expect(t('label.only_en')).toBe('English')
+  })
+
+  it('reports a key no catalogue holds and shows the key', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useMessages({})
+    expect(t('label.nowhere')).toBe('label.nowhere')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('label.nowhere'))
+  })
+})
+
+describe('HTML texts', () => {
+  const messages = {
+    html: {
+      link: 'Read the <a href="%{license_link}" target="_blank">%{title}</a>',
+      mail: 'Write to <a href="mailto:%{email}">%{email}</a>',
+    },
+  }
+
+  // The escaped "/" is read back as "/" by the browser.
+  it.each([
+    ['https://kelvoro.test/contract', 'https:&#x2F;&#x2F;kelvoro.test&#x2F;contract'],
+    ['#/cabinet/settings/payments', '#&#x2F;cabinet&#x2F;settings&#x2F;payments'],
+    ['javascript:alert(1)', ''],
+    ['http://kelvoro.test', ''],
+    ['//evil.test/x', ''],
+  ])('an address placeholder %s reaches the href as "%s"', (address, inHref) => {
+    useMessages(messages)
+    const html = tHtml('html.link', { license_link: address, title: 'contract' })
+    expect(html).toBe(`Read the <a href="${inHref}" target="_blank">contract</a>`)
+  })
+
+  it('escapes every value', () => {
+    useMessages(messages)
+    const html = tHtml('html.mail', { email: '"><img src=x onerror=alert(1)>' })
+    expect(html).not.toContain('<img')
+    expect(html).not.toMatch(/"\s*>\s*<img/)
+  })
+})

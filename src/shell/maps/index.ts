@@ -1,0 +1,11 @@
+// The map kit: what map screens use.
+export { gmapBase, gmapProps, gmapEmits, DEFAULT_CENTER, DEFAULT_ZOOM } from './gmapBase'
+export type { GmapBaseProps, MapDriver, DriverLocation } from './gmapBase'
+export { baseLocationCenter } from './baseLocation'
+export { geocoder } from './geocoder'
+export type { Place, GeocodeQuery } from './geocoder'
+export { circleToPolygonPath, circleToZoneString, CIRCLE_POINTS } from './circle'
+export { parsePointList, pointToLatLng, toPointString, toZoneString, zoneToPath } from './points'
+export { driverIconUrl, vehicleIconGroups, vehicleIconColors, userMarkerIcons } from './icons'
+export { currentProvider, getSharedMap, installMapKit, loadMapProvider, SHARED_MAP_EVENT } from './sharedMap'
+export type * from './provider'

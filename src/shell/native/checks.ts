@@ -1,0 +1,41 @@
+// Argument checks of the phone services: whatever reaches the bridge is checked here first.
+
+export function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} must be a text`)
+  return value
+}
+
+export function optionalText(value: unknown, what: string): string | undefined {
+  if (value === undefined || value === null) return undefined
+  return requireText(value, what)
+}
+
+function parseAbsolute(url: unknown): URL | null {
+  if (typeof url !== 'string') return null
+  try {
+    return new URL(url)
+  } catch {
+    return null
+  }
+}
+
+/** Only web addresses may open in the in-app browser. */
+export function requireWebUrl(url: unknown): string {
+  const parsed = parseAbsolute(url)
+  if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:'))
+    throw new TypeError('Only http(s) addresses open in the in-app browser')
+  return parsed.href
+}
+
+/** Calls and e-mails are handed to the phone; nothing else is. */
+export function requirePhoneUrl(url: unknown): string {
+  const parsed = parseAbsolute(url)
+  if (!parsed || (parsed.protocol !== 'tel:' && parsed.protocol !== 'mailto:'))
+    throw new TypeError('Only tel: and mailto: addresses are handed to the phone')
+  return url as string
+}
+
+export function requireWatchId(id: unknown): string {
+  if (typeof id !== 'string' || !id) throw new TypeError('A watch id must be a non-empty text')
+  return id
+}

@@ -1,0 +1,3 @@
+export { navigationLinks, MENU_ROUTES } from './navigationLinks'
+export type { MenuKey, MenuLinks, SettingsLink, NavigationLinks } from './navigationLinks'
+export { licenseContract } from './licenseContract'

@@ -1,0 +1,36 @@
+// The short date of lists and cards: weekday, day and month, the time, and the year only for earlier years.
+import { dateLib } from './dateLib'
+import type { FormatDateOptions } from '../keys'
+
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/
+
+/** The date and time as written in the value, whatever offset follows them. */
+function wallClock(value: string): Date | null {
+  const match = WALL_CLOCK.exec(value.trim())
+  if (!match) return null
+  const [, year, month, day, hour = '0', minute = '0'] = match
+  return new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute))
+}
+
+export interface FormatDateContext {
+  /** The phone's language; the runtime's default when not given. */
+  locale?: string
+  now?: Date
+}
+
+export function formatDate(
+  value: string | Date | number | null | undefined,
+  { parseZone = true, withTime = true }: FormatDateOptions = {},
+  { locale, now = new Date() }: FormatDateContext = {},
+): string {
+  if (value === null || value === undefined || value === '') return ''
+  const date = parseZone && typeof value === 'string' ? wallClock(value) : dateLib(value).toDate()
+  if (!date || Number.isNaN(date.getTime())) return ''
+  return new Intl.DateTimeFormat(locale, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    ...(date.getFullYear() < now.getFullYear() ? { year: 'numeric' } : {}),
+    ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
+  }).format(date)
+}

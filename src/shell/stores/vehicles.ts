@@ -1,0 +1,63 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { http } from '../services/api'
+import { describeFailure } from '../services/http'
+import { onSessionCleared } from './session'
+
+/** A vehicle of the carrier; the settings read and write the fields beyond the label, type and plate. */
+export interface Vehicle {
+  id: number
+  name?: string | null
+  brand_name?: string | null
+  model_name?: string | null
+  model?: string | null
+  year?: number | null
+  color?: string | null
+  registration_number: string
+  transport_type_id: string
+  pax_max?: number
+  luggage_max?: number
+  photos?: unknown[]
+  photos_data?: unknown[]
+  no_photos?: boolean
+  default_options?: Record<string, unknown> | null
+  default_driver?: unknown
+  default_driver_id?: number | null
+  conflicted_trip_start_margin?: number | null
+  conflicted_trip_end_margin?: number | null
+  new_luxury?: boolean
+  [field: string]: unknown
+}
+
+export const useVehiclesStore = defineStore('vehicles', () => {
+  const vehicles = ref<Vehicle[]>([])
+  let epoch = 0
+
+  async function fetchVehicles(): Promise<void> {
+    const started = epoch
+    let list: Vehicle[] = []
+    try {
+      const reply = await http().get<{ vehicles?: Vehicle[] }>('/api/vehicles', { retry: true })
+      list = Array.isArray(reply?.vehicles) ? reply.vehicles : []
+    } catch (error) {
+      console.error('Vehicles could not be loaded:', describeFailure(error))
+    }
+    if (started === epoch) vehicles.value = list
+  }
+
+  /** Rejects to the caller; the list stays as it was then. */
+  async function removeVehicle(id: number | string): Promise<void> {
+    const vehicleId = Number(id)
+    if (!Number.isInteger(vehicleId)) throw new Error('A vehicle id is a whole number')
+    await http().delete(`/api/vehicles/${vehicleId}`)
+    vehicles.value = vehicles.value.filter((vehicle) => Number(vehicle.id) !== vehicleId)
+  }
+
+  function $reset() {
+    epoch += 1
+    vehicles.value = []
+  }
+  onSessionCleared($reset)
+
+  return { vehicles, fetchVehicles, removeVehicle, $reset }
+})

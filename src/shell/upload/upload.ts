@@ -1,0 +1,65 @@
+// The two steps of every upload: a ticket from the service, then the file to the storage the ticket names.
+import axios from 'axios'
+import { http } from '../services/api'
+
+export const UPLOAD_KINDS = [
+  'vehicle_photo',
+  'driver_license',
+  'carrier_document',
+  'passenger_no_show_proof',
+  'support_ticket_attachment',
+] as const
+export type UploadKind = (typeof UPLOAD_KINDS)[number]
+
+export const DEFAULT_ACCEPT = 'image/jpg, image/jpeg, image/png, application/pdf'
+export const MAX_FILE_SIZE = 25 * 1024 * 1024
+export const MAX_FILE_SIZE_MB = 25
+export const UPLOAD_TIMEOUT = 60000
+
+export interface UploadTicket {
+  url: string
+  /** the storage's form fields, in order; `key` is the upload key */
+  fields: Record<string, string>
+}
+
+// A client of its own with no hooks: the storage never sees the access token or the API key,
+// whatever address a ticket names.
+const storage = axios.create({ timeout: UPLOAD_TIMEOUT })
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** The file goes only to an https storage (plain http only on this machine, for the local stand-in). */
+export function storageAddress(url: unknown): string {
+  let parsed: URL
+  try {
+    parsed = new URL(String(url))
+  } catch {
+    throw new Error('The upload ticket names no storage address')
+  }
+  const allowed =
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname))
+  if (!allowed || parsed.username || parsed.password)
+    throw new Error('The upload ticket names an unsafe address')
+  return parsed.href
+}
+
+function readTicket(reply: unknown): UploadTicket {
+  const ticket = reply as Partial<UploadTicket> | null
+  const fields = ticket?.fields
+  if (!fields || typeof fields !== 'object' || typeof fields.key !== 'string' || !fields.key)
+    throw new Error('The upload ticket has no key')
+  return { url: storageAddress(ticket?.url), fields }
+}
+
+/** Uploads a file of a kind and answers its upload key. */
+export async function uploadFile(file: File, kind: UploadKind, signal: AbortSignal): Promise<string> {
+  if (!UPLOAD_KINDS.includes(kind)) throw new TypeError(`Unknown upload kind: ${kind}`)
+  const ticket = readTicket(
+    await http().post(`/api/uploads/${kind}`, { filename: file.name }, { signal, skipErrorHandling: true }),
+  )
+  const form = new FormData()
+  for (const [name, value] of Object.entries(ticket.fields)) form.append(name, String(value))
+  form.append('file', file, file.name)
+  await storage.post(ticket.url, form, { signal, timeout: UPLOAD_TIMEOUT })
+  return ticket.fields.key
+}
