@@ -8,6 +8,7 @@ const ROAD_FACTOR = 1.3
 const AVERAGE_KMH = 45
 
 const listDrivers = cabinet.find((route) => route.method === 'GET' && route.path === '/api/drivers')
+if (!listDrivers) throw new Error('The cabinet routes have no GET /api/drivers to add route times to')
 
 /** A road route estimated from the straight line: a little longer, at a town-and-motorway pace. */
 export function routeTo(location, point) {

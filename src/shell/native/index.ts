@@ -29,7 +29,11 @@ function withCallLog<T extends object>(service: string, target: T): T {
       const value = Reflect.get(obj, key, receiver)
       if (typeof value !== 'function' || typeof key !== 'string') return value
       return (...args: unknown[]) => {
-        nativeCallLog.push({ service, method: key, args: args.filter((a) => typeof a !== 'function').map((a) => redact(a)) })
+        nativeCallLog.push({
+          service,
+          method: key,
+          args: args.filter((a) => typeof a !== 'function').map((a) => redact(a)),
+        })
         return value.apply(obj, args)
       }
     },
