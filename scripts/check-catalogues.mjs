@@ -219,6 +219,9 @@ const signature = (tag) =>
 // A link goes to a placeholder: an app or contract address, or mailto: and an e-mail placeholder.
 const HREF = /^(?:mailto:)?%?\{[A-Za-z_][A-Za-z0-9_]*\}$/
 
+// A percent sign that does not open a placeholder.
+const LITERAL_PERCENT = /%(?!\{)/
+
 const pluralForms = (text) => text.split('|').map((f) => f.replace(/^ +| +$/g, ''))
 
 // Blanks that are not ASCII spaces; a form that begins or ends with one shows a gap.
@@ -532,6 +535,8 @@ function checkTexts(cat, lang, cur, en, conf, rules, isPending, report) {
       }
       if (english && (english.startsWith('@:') || text.startsWith('@:')) && english !== text)
         bad('linked', `linked message is "${text}", English has "${english}"`)
+      // Addresses reach a text only through placeholders.
+      if (/\b(?:https?:\/\/|www\.)/i.test(text)) bad('url', 'text holds a web address')
 
       if (isPending) continue
 
@@ -544,6 +549,11 @@ function checkTexts(cat, lang, cur, en, conf, rules, isPending, report) {
           bad('special-char', `${cls[0]} (${codePoint(c)}) is not expected here in ${lang}`)
       }
 
+      if (conf.literalPercent && english != null) {
+        if (/&(?:#0*37|#x0*25|percnt);/i.test(text)) bad('percent', 'percent sign written as an HTML entity')
+        else if (LITERAL_PERCENT.test(english) !== LITERAL_PERCENT.test(text))
+          bad('percent', `English ${LITERAL_PERCENT.test(english) ? 'has' : 'has no'} percent sign of its own`)
+      }
       if (english && english.includes(rules.brand) && !text.includes(rules.brand))
         bad('brand', `the brand "${rules.brand}" is missing`)
       const keep = conf.sameAsEnglish?.[ref]

@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, dirname } from 'node:path'
+import { pluralRules } from '../src/shell/i18n/plurals'
+import { toI18nMessages } from '../src/shell/i18n/index'
 
 type Violation = { file: string; key: string; rule: string; message: string }
 type Sources = Record<string, Record<string, string | object>>
@@ -11,6 +13,7 @@ type Checker = {
   loadCatalogues(dir: string): Record<string, Record<string, string>>
   pluralIndex(lang: string, count: number, forms: number, rules: any): number
   formatViolation(v: Violation): string
+  toLoaderForm(value: unknown): unknown
 }
 
 // The checker is a plain Node script without type declarations.
@@ -228,6 +231,27 @@ describe('catalogue check', () => {
       'render',
     ],
     ['invalid JSON', 'app/de', replace('"Kalender",', '"Kalender"'), '', 'json'],
+    [
+      'a web address in a text',
+      'app/de',
+      replace('"Kalender"', '"Kalender auf www.example.com"'),
+      'label.calendar',
+      'url',
+    ],
+    [
+      'a percent sign dropped',
+      'app/de',
+      replace('Provision: %{commission}%', 'Provision: %{commission} Prozent'),
+      'label.current_commission_is',
+      'percent',
+    ],
+    [
+      'a percent sign as an entity',
+      'app/de',
+      replace('Provision: %{commission}%', 'Provision: %{commission}&#37;'),
+      'label.current_commission_is',
+      'percent',
+    ],
   ]
 
   it.each(cases)('catches %s', (_name, file, edit, key, rule) => {
@@ -261,6 +285,14 @@ describe('catalogue check', () => {
     expect(found).toContain('app/en.json: keys: 483, expected 484 [english-count]')
   })
 
+  it('compiles the texts in the form the app loads them', () => {
+    const catalogues = checker.loadCatalogues(join(root, 'src', 'catalogues'))
+    for (const cat of ['app', 'shared', 'fallback']) {
+      const tree = JSON.parse(catalogues[cat].en)
+      expect(checker.toLoaderForm(tree)).toEqual(toI18nMessages(tree))
+    }
+  })
+
   it('flags a fallback text that shadows a catalogue key', () => {
     const catalogues: Sources = { ...fixture(), fallback: { en: { label: { calendar: 'Calendar' } } } }
     const found = checker.checkCatalogues(catalogues, fixtureRules()).map((v) => `${v.key} ${v.rule}`)
@@ -290,6 +322,17 @@ describe('plural form choice', () => {
   ]
   it.each(cases)('%s with %i and %i forms takes form %i', (lang, count, forms, index) => {
     expect(checker.pluralIndex(lang, count, forms, realRules)).toBe(index)
+  })
+
+  // The check renders with its own copy of the rules; it must choose as the app does.
+  it('chooses as the app does, in every language, for every count the check renders', () => {
+    const differ: string[] = []
+    for (const lang of realRules.languages as string[])
+      for (const forms of [3, 4])
+        for (const n of realRules.plural.counts as number[])
+          if (checker.pluralIndex(lang, n, forms, realRules) !== pluralRules[lang](n, forms))
+            differ.push(`${lang} ${n} of ${forms}`)
+    expect(differ).toEqual([])
   })
 })
 

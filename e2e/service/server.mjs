@@ -234,7 +234,7 @@ export async function createService({
 
   const io = new SocketServer(server, { path: '/api/socket', cors: { origin: true } })
   io.use((socket, next) => {
-    const token = socket.handshake.query.token
+    const token = socket.handshake.query.access_token
     if (typeof token !== 'string' || !state.sessions.has(token) || state.sessions.get(token) == null) {
       return next(new Error('unauthorized'))
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, notices } from '../fixtures'
 import {
   appPath,
@@ -196,4 +197,44 @@ test('Google sign-in sends the server auth code and signs in', async ({ page, se
       .map((c: { method: string }) => c.method),
   )
   expect(google).toEqual(['googleInitialize', 'setResult', 'googleSignOut', 'googleSignIn'])
+})
+
+test('the agreement links open the policy and the terms of the current language in the in-app browser', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const seed = JSON.parse(
+    readFileSync(new URL('../../service/fixtures/configs.json', import.meta.url), 'utf8'),
+  )
+  const base = 'https://kelvoro.example'
+  await service.route({
+    path: '/api/configs',
+    status: 200,
+    body: { ...seed, base_url: base, hide_facebook: true },
+  })
+  await openApp()
+
+  const links = byTest(page, 'auth-agreement').locator('a')
+  await expect(links).toHaveCount(2)
+  await links.first().click()
+  await links.last().click()
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as any).__kvNative.log
+          .filter((c: { service: string }) => c.service === 'inAppBrowser')
+          .map((c: { method: string; args: unknown[] }) => [c.method, ...c.args]),
+      ),
+    )
+    .toEqual([
+      ['open', `${base}/en/privacy_policy?layout=false`],
+      ['open', `${base}/en/terms_of_use?layout=false`],
+    ])
+  await expect(byTest(page, 'social-facebook')).toHaveCount(0)
+
+  // The code step has no agreement.
+  await requestEmailCode(page, ANNA)
+  await expect(byTest(page, 'auth-step-3')).toBeVisible()
+  await expect(byTest(page, 'auth-agreement')).toHaveCount(0)
 })

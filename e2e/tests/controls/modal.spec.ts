@@ -86,8 +86,17 @@ test.describe('bottom sheet on a phone, dragged with a finger', () => {
     await finger.up()
     await expect(modal(page)).toBeVisible()
 
-    // At the bottom an upward drag moves the sheet a little, against resistance.
-    await content.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    // At the bottom an upward drag moves the sheet a little, against resistance. The fling of the
+    // scroll above may still be running: wait until the list rests at its end.
+    await expect
+      .poll(() =>
+        content.evaluate(async (el) => {
+          el.scrollTop = el.scrollHeight
+          await new Promise((resolve) => setTimeout(resolve, 100))
+          return el.scrollHeight - el.clientHeight - el.scrollTop
+        }),
+      )
+      .toBeLessThan(1)
     await finger.press(middle.x, middle.y, -1)
     await finger.move(-50)
     expect(await cardOffset(page)).toBeCloseTo(-10, 0)

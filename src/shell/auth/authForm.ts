@@ -1,7 +1,7 @@
 // The three steps of sign-in: choose a way, enter the contact, enter the code.
 import { computed, reactive, ref, watch } from 'vue'
 import { countdownTimer } from '../services/countdown'
-import { formatPhone } from '../format/phone'
+import { formatPhoneSoon as formatPhone } from '../format/phoneSoon'
 import { failureText, failureType, RESEND_SECONDS, type Channel } from './codeFailures'
 import type { HttpClient } from '../services/http'
 import type { Account } from '../types'

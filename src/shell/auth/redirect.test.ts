@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { native } from '../native'
+import type { BrowserSocialAuth, SocialResult } from '../native/socialAuth'
+import type { HttpClient } from '../services/http'
 import { redirectPath } from './redirect'
-import { showsApple, showsFacebook } from './socialAuth'
+import { showsApple, showsFacebook, socialSignIn } from './socialAuth'
 
 describe('redirect_url after sign-in', () => {
   const here = { protocol: 'https:', host: 'localhost' }
@@ -35,5 +38,70 @@ describe('which social buttons show', () => {
   it('Facebook unless the configuration hides it', () => {
     expect(showsFacebook({})).toBe(true)
     expect(showsFacebook({ hide_facebook: true })).toBe(false)
+  })
+})
+
+describe('social sign-in', () => {
+  const stand = native.socialAuth as unknown as BrowserSocialAuth
+  afterEach(() => {
+    for (const provider of ['apple', 'google', 'facebook'] as const) stand.setResult(provider, null)
+    vi.restoreAllMocks()
+  })
+
+  function setup(reply: () => Promise<unknown> = () => Promise.resolve({ account: { id: 1 } })) {
+    const post = vi.fn((_path: string, _body: unknown) => reply())
+    const onSuccess = vi.fn()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const social = socialSignIn({ post } as unknown as HttpClient, onSuccess)
+    return { post, onSuccess, errors, social }
+  }
+
+  it.each([
+    {
+      provider: 'apple' as const,
+      result: { code: 'apple-code' },
+      path: '/api/auth/apple_carrier/callback',
+      body: { code: 'apple-code' },
+    },
+    {
+      provider: 'google' as const,
+      result: { code: 'google-code' },
+      path: '/api/auth/google/callback',
+      body: { code: 'google-code', redirect_uri: '' },
+    },
+    {
+      provider: 'facebook' as const,
+      result: { accessToken: 'fb-token' },
+      path: '/api/auth/facebook_carrier/callback',
+      body: { access_token: 'fb-token' },
+    },
+  ])('$provider sends its credential to its callback and hands on the reply', async (c) => {
+    const { post, onSuccess, social } = setup()
+    stand.setResult(c.provider, c.result as SocialResult)
+    await social[c.provider]()
+    expect(post.mock.calls).toEqual([[c.path, c.body]])
+    expect(onSuccess).toHaveBeenCalledWith({ account: { id: 1 } })
+  })
+
+  it.each([
+    { provider: 'google' as const, error: 'Sign-in canceled by the user', logged: false },
+    { provider: 'google' as const, error: 'Network error', logged: true },
+    { provider: 'apple' as const, error: 'The user canceled', logged: true },
+    { provider: 'facebook' as const, error: 'Login failed', logged: true },
+  ])('$provider failing with "$error" calls nothing; logged: $logged', async (c) => {
+    const { post, onSuccess, errors, social } = setup()
+    stand.setResult(c.provider, { error: c.error })
+    await social[c.provider]()
+    expect(post).not.toHaveBeenCalled()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(errors.mock.calls.length > 0).toBe(c.logged)
+  })
+
+  it('a refused callback is logged and signs nobody in', async () => {
+    const { onSuccess, errors, social } = setup(() => Promise.reject(new Error('422')))
+    stand.setResult('facebook', { accessToken: 'fb-token' })
+    await social.facebook()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(errors).toHaveBeenCalledTimes(1)
   })
 })

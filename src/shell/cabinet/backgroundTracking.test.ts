@@ -289,6 +289,17 @@ describe('session end and rejected uploads', () => {
     expect(t.calls.at(-1)).toBe('stop')
     expect(t.delayedJobs.map((job) => job.name)).toEqual(['clearSession'])
   })
+
+  it('an upload answered 401 still ends the session when the token cannot be removed', async () => {
+    const t = await load(person(['carrier/driver']))
+    await t.tracking.configureTracking('tok')
+    await t.settle()
+    vi.spyOn(t.native.tokenStore, 'remove').mockRejectedValue(new Error('keystore locked'))
+    ;(t.native.backgroundTracking as any).upload.emit(401)
+    await t.settle()
+    expect(t.calls.at(-1)).toBe('stop')
+    expect(t.delayedJobs.map((job) => job.name)).toEqual(['clearSession'])
+  })
 })
 
 describe('waiting for readiness', () => {

@@ -147,7 +147,10 @@ function recordPosition(why: string) {
 async function onUnauthorizedUpload(): Promise<void> {
   if (unauthorizedHandled) return
   unauthorizedHandled = true
-  await native.tokenStore.remove()
+  // The session ends even when the phone fails to drop the token.
+  await native.tokenStore
+    .remove()
+    .catch((error) => console.error('Access token not removed:', describeFailure(error)))
   await tracker()
     .stop()
     .catch((error) => console.error('Background tracking not stopped:', describeFailure(error)))
@@ -228,6 +231,7 @@ export async function configureTracking(token: string | null): Promise<void> {
   installHandlers()
   try {
     if (!token) throw new Error('No access token for the uploads')
+    // Capacitor runs this code only once its bridge is up: there is no ready signal left to wait for.
     if (await isAndroid()) await explainBackgroundLocation()
     if (!isCurrent(run)) throw new Error('The session ended during the configuration')
     let authorization: TrackingAuthorization = 'none'

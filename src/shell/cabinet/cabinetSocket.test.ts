@@ -60,14 +60,14 @@ describe('cabinet socket subscriptions', () => {
     const { socket, live } = setUp()
     live.connect('tok-1')
     live.subscribe()
-    expect(socket.io.opts.query).toEqual({ token: 'tok-1' })
+    expect(socket.io.opts.query).toEqual({ access_token: 'tok-1' })
     expect(socket.connect).toHaveBeenCalledTimes(1)
     expect(EVENTS.map((e) => socket.count(e))).toEqual([1, 1, 1])
   })
 
   it('without a token clears an old query and does not connect', () => {
     const { socket, live } = setUp()
-    socket.io.opts.query = { token: 'previous-user' }
+    socket.io.opts.query = { access_token: 'previous-user' }
     live.connect(null)
     expect(socket.io.opts.query).toEqual({})
     expect(socket.connect).not.toHaveBeenCalled()

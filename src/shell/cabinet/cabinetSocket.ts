@@ -70,14 +70,14 @@ export function cabinetSocket(socket: SocketLike, subscriber: Subscriber) {
     socket.on('disconnect', onDisconnect)
   }
 
-  /** Connects with the token as the connection's query; without a token it does not connect at all. */
+  /** Connects with `access_token` = the token as the connection's query; without a token it does not connect. */
   function connect(token: string | null) {
     if (!token) {
       // Never go on with a query left by an earlier session.
       socket.io.opts.query = {}
       return
     }
-    socket.io.opts.query = { token }
+    socket.io.opts.query = { access_token: token }
     socket.connect()
     subscribe()
   }

@@ -409,6 +409,7 @@ describe('query and reply forms', () => {
     ],
     [{ a: undefined, b: null, c: '' }, 'c='],
     [{ q: 'a&b=c ä' }, 'q=a%26b%3Dc%20%C3%A4'],
+    [{ stops: [{ lat: 1 }, { lat: 2 }] }, 'stops%5B%5D%5Blat%5D=1&stops%5B%5D%5Blat%5D=2'],
   ])('serializes %j as %s', (params, expected) => {
     expect(serializeQuery(params)).toBe(expected)
   })

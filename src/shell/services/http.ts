@@ -1,6 +1,5 @@
 // The one client of the service's JSON API: API key, access token, unwrapping, and the error chain.
 import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios'
-import qs from 'qs'
 import { escapeHtml } from './html'
 import type { TokenStore } from '../native/types'
 import type { DelayedJob } from '../slots'
@@ -119,7 +118,17 @@ const SILENT_TYPES = new Set([
 
 /** Nested values in bracket form: a[]=1&a[]=2, r[m]=v, absent values left out. */
 export function serializeQuery(params: Record<string, unknown> | undefined): string {
-  return qs.stringify(params ?? {}, { arrayFormat: 'brackets', skipNulls: true })
+  const parts: string[] = []
+  const add = (name: string, value: unknown): void => {
+    if (value === undefined || value === null) return
+    if (Array.isArray(value)) value.forEach((item) => add(`${name}[]`, item))
+    else if (value instanceof Date) add(name, value.toISOString())
+    else if (typeof value === 'object') {
+      for (const [member, item] of Object.entries(value)) add(`${name}[${member}]`, item)
+    } else parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  }
+  for (const [name, value] of Object.entries(params ?? {})) add(name, value)
+  return parts.join('&')
 }
 
 /** The caller receives a truthy `data` member, otherwise the body itself. */
