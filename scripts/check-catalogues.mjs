@@ -552,7 +552,10 @@ function checkTexts(cat, lang, cur, en, conf, rules, isPending, report) {
       if (conf.literalPercent && english != null) {
         if (/&(?:#0*37|#x0*25|percnt);/i.test(text)) bad('percent', 'percent sign written as an HTML entity')
         else if (LITERAL_PERCENT.test(english) !== LITERAL_PERCENT.test(text))
-          bad('percent', `English ${LITERAL_PERCENT.test(english) ? 'has' : 'has no'} percent sign of its own`)
+          bad(
+            'percent',
+            `English ${LITERAL_PERCENT.test(english) ? 'has' : 'has no'} percent sign of its own`,
+          )
       }
       if (english && english.includes(rules.brand) && !text.includes(rules.brand))
         bad('brand', `the brand "${rules.brand}" is missing`)

@@ -90,6 +90,41 @@ test.describe('app settings and their sheet', () => {
     await expect.poll(async () => (await configRequests(service)).at(-1)?.query.distance_unit).toBe('mi')
   })
 
+  test('every row icon is drawn: names by the icon font, the app glyphs by their picture', async ({
+    page,
+  }) => {
+    const icons = page.locator('[data-test=app-setting-icon], [data-test=settings-link-icon]')
+    await expect(icons).toHaveCount(17)
+    const drawn = await icons.evaluateAll(async (elements) => {
+      await document.fonts.ready
+      // check() also holds for a family with no face at all, so the face itself must have loaded.
+      const fontLoaded = [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'Material Icons' && face.status === 'loaded',
+      )
+      return Promise.all(
+        elements.map(async (element) => {
+          const style = getComputedStyle(element)
+          const mask = style.maskImage || style.getPropertyValue('-webkit-mask-image')
+          const picture = /url\("?([^")]+)"?\)/.exec(mask)?.[1]
+          if (picture) {
+            const reply = await fetch(picture)
+            return { name: element.className, ok: reply.ok && (await reply.text()).includes('<svg') }
+          }
+          const name = element.textContent ?? ''
+          const ok =
+            fontLoaded &&
+            /Material Icons/.test(style.fontFamily) &&
+            document.fonts.check('24px "Material Icons"', name)
+          return { name, ok }
+        }),
+      )
+    })
+    expect(drawn.filter(({ ok }) => !ok)).toEqual([])
+    expect(drawn.map(({ name }) => name)).toEqual(
+      expect.arrayContaining([expect.stringContaining('icon-money'), expect.stringContaining('icon-area')]),
+    )
+  })
+
   test('a failed change is fetched once and the value in force shows again', async ({ page, service }) => {
     await service.route({ path: '/api/configs', status: 503, body: {}, times: 1 })
     const before = (await configRequests(service)).length

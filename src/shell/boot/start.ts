@@ -31,6 +31,8 @@ export async function start(): Promise<void> {
   }
   app.use(router)
   app.mount('#app')
+  // The map kit plugs its loader into the map script hook; it loads the map in the language already set.
+  void import('../maps/sharedMap').then((kit) => kit.installMapKit())
   // Test builds let browser tests drive the router (`up()`, the current route).
   if (import.meta.env.MODE === 'e2e') (window as unknown as { __kvRouter: typeof router }).__kvRouter = router
 }

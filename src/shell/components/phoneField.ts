@@ -1,5 +1,5 @@
 // The state of the phone field, apart from its markup.
-import { computed, ref } from 'vue'
+import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { t } from '../i18n'
 import { requiredField } from '../format/validation'
 import {
@@ -16,8 +16,9 @@ export interface PhoneFieldOptions {
   initial: string
   /** the configuration's user country */
   userCountry?: string | null
-  required?: boolean
-  requiredMessage?: string
+  /** read at every check, so an owner may change them later */
+  required?: MaybeRefOrGetter<boolean | undefined>
+  requiredMessage?: MaybeRefOrGetter<string | undefined>
   /** hands the E.164 number on, or "" while the number is not valid */
   onValue: (value: string) => void
 }
@@ -58,9 +59,9 @@ export function phoneField(options: PhoneFieldOptions) {
 
   const rules = [
     () => {
-      if (!options.required) return true
+      if (!toValue(options.required)) return true
       const digits = shown.value.replace(prefix.value, '').trim()
-      return requiredField(digits, options.requiredMessage || undefined)
+      return requiredField(digits, toValue(options.requiredMessage) || undefined)
     },
     () => valid.value || t('error.phone_invalid'),
   ]

@@ -17,7 +17,14 @@ export function authKeyFrom(link: string | null, hash: string): string | undefin
 
 /** The first segment of the page's path; the device language when no language was ever stored. */
 export async function localeHint(pathname: string): Promise<string> {
-  if (localStorage.getItem('locale') === null) return (await native.device.getLanguageCode()).slice(0, 2)
+  if (localStorage.getItem('locale') === null) {
+    // A phone that cannot tell its language still starts; the service then picks one.
+    const language = await native.device.getLanguageCode().catch((error) => {
+      console.error('Device language could not be read:', error)
+      return ''
+    })
+    return language.slice(0, 2)
+  }
   return pathname.split('/').filter(Boolean)[0] ?? ''
 }
 
