@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-e2e', 'dist-bench', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['node_modules', 'dist', 'dist-e2e', 'dist-e2e-*', 'dist-bench', '.probe', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

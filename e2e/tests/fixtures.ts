@@ -82,7 +82,11 @@ export const test = base.extend<Fixtures, { serviceServer: { url: string; storag
   serviceServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await createService({ port: 0, storagePort: 0, appDir: process.env.E2E_APP_DIR ?? 'dist-e2e' })
+      const server = await createService({
+        port: 0,
+        storagePort: 0,
+        appDir: process.env.E2E_APP_DIR ?? 'dist-e2e',
+      })
       await use({ url: server.url, storageUrl: server.storageUrl })
       await server.close()
     },
