@@ -1,9 +1,9 @@
 // Adding or replacing the account's e-mail or phone: the new value, its code, and the merge question.
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { t } from '../i18n'
 import { formatPhone } from '../format/phone'
-import { channelCountdowns, type Countdowns } from '../auth/authForm'
-import { failureText, failureType, RESEND_SECONDS, type Channel } from '../auth/codeFailures'
+import { codeStep, type Countdowns } from '../auth/codeStep'
+import { failureType, RESEND_SECONDS, type Channel } from '../auth/codeFailures'
 import type { HttpClient } from '../services/http'
 import type { Account } from '../types'
 
@@ -27,23 +27,23 @@ type AccountReply = { account?: Account } | null | undefined
 
 export function contactChange(deps: ContactChangeDeps) {
   const step = ref<ContactStep>(1)
-  const form = reactive({ email: '', phone: '', code: '' })
-  const errorText = ref('')
-  const busy = ref(false)
-  const lastChannel = ref<Channel | null>(null)
-  const countdowns = deps.countdowns ?? channelCountdowns()
   let lastOpenedKind: ContactKind | null = null
 
   const kind = computed<ContactKind>(() => deps.kind() || lastOpenedKind || 'email')
+  const { showFailure, ...code } = codeStep({
+    step,
+    kind,
+    formatPhone,
+    // The merge question keeps the code for the second try.
+    clearsCode: (value) => value !== 3,
+    sendCode: () => sendChange(false),
+    countdowns: deps.countdowns,
+  })
+  const { form, errorText, busy, lastChannel, countdowns } = code
+
   const newValue = computed(() => (kind.value === 'email' ? form.email : form.phone))
   const hasContact = computed(() => !!deps.account()?.[kind.value])
-  const shownContact = computed(() => (kind.value === 'email' ? form.email : formatPhone(form.phone)))
   const valueField = computed(() => ({ [`new_${kind.value}`]: newValue.value }))
-
-  function showFailure(error: unknown) {
-    const text = failureText(error)
-    if (text !== null) errorText.value = text
-  }
 
   async function run(send: () => Promise<unknown>) {
     busy.value = true
@@ -87,7 +87,7 @@ export function contactChange(deps: ContactChangeDeps) {
     deps.onEnd()
   }
 
-  function sendChange(merge: boolean) {
+  function sendChange(merge: boolean): Promise<void> {
     if (errorText.value) return Promise.resolve()
     const changedKind = kind.value
     // The notice follows the state before the reply.
@@ -118,34 +118,6 @@ export function contactChange(deps: ContactChangeDeps) {
     })
   }
 
-  function back() {
-    if (step.value > 1) step.value = (step.value - 1) as ContactStep
-  }
-
-  // A whole code goes out unless the text of a rejected one still shows; the text is cleared after that check.
-  watch(
-    () => form.code,
-    (code) => {
-      if (code.length === 4 && !errorText.value) void sendChange(false)
-      errorText.value = ''
-    },
-    { flush: 'sync' },
-  )
-  watch(
-    [() => form.email, () => form.phone, step],
-    () => {
-      errorText.value = ''
-    },
-    { flush: 'sync' },
-  )
-  // The merge question keeps the code for the second try.
-  watch(
-    step,
-    (value) => {
-      if (value !== 3) form.code = ''
-    },
-    { flush: 'sync' },
-  )
   watch(
     () => deps.kind(),
     (opened) => {
@@ -159,20 +131,5 @@ export function contactChange(deps: ContactChangeDeps) {
     { immediate: true, flush: 'sync' },
   )
 
-  return {
-    step,
-    kind,
-    form,
-    errorText,
-    busy,
-    lastChannel,
-    countdowns,
-    hasContact,
-    shownContact,
-    submit,
-    resend,
-    sendChange,
-    endSteps,
-    back,
-  }
+  return { step, kind, ...code, hasContact, submit, resend, sendChange, endSteps }
 }
