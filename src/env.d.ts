@@ -5,6 +5,7 @@ declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_API_KEY?: string
+  readonly VITE_DRIVER_APP_LINK?: string
   readonly VITE_APPSFLYER_APP_ID?: string
   readonly VITE_APPSFLYER_DEV_KEY?: string
   readonly VITE_METRICA_SCRIPT_URL?: string

@@ -117,6 +117,8 @@ test.describe('map kit on the local map', () => {
     await newLocation(page, 3, 'Jonas Keller', { latitude: 48.14, longitude: 11.58 })
     await expect.poll(() => isInView(page, 3)).toBe(true)
 
+    // The start-up's loading overlay would take the raw pointer events.
+    await expect(page.locator('.q-loading')).toHaveCount(0)
     const map = (await page.getByTestId('map').boundingBox())!
     await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2)
     await page.mouse.down()

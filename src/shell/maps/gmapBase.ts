@@ -34,6 +34,10 @@ export const gmapProps = {
   gmapZoom: { type: Number, default: DEFAULT_ZOOM },
   showUserMarker: { type: Boolean, default: true },
   userMarkerChangesZoom: { type: Boolean, default: false },
+  // Taken so that hosts handing on every map input do not leak them onto the page; the kit reads none.
+  detectCenter: { type: Boolean, default: false },
+  directionToZoom: { default: null },
+  userMarkerAnimated: { type: Boolean, default: false },
 }
 
 export const gmapEmits = ['map-initialized', 'select-driver'] as const

@@ -163,6 +163,7 @@ class CapacitorShare implements ShareService {
       title: optionalText(options?.title, 'Share title'),
       text: optionalText(options?.text, 'Share text'),
       url: options?.url === undefined ? undefined : requireWebUrl(options.url),
+      dialogTitle: optionalText(options?.dialogTitle, 'Share dialog title'),
     })
   }
 }

@@ -64,6 +64,8 @@ export interface ShareOptions {
   title?: string
   text?: string
   url?: string
+  /** the title of Android's share chooser */
+  dialogTitle?: string
 }
 
 export interface ShareService {
