@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { Server as SocketServer } from 'socket.io'
 import qs from 'qs'
-import { createState, sessionAccount } from './state.mjs'
+import { createState, newToken, sessionAccount } from './state.mjs'
 import { Reply, fail } from './reply.mjs'
 import routes from './routes/index.mjs'
 
@@ -76,8 +76,17 @@ export async function createService({
   async function serveStatic(req, res, pathname) {
     if (!appDir) return send(res, 404, { error: { type: 'not_found' } })
     const root = path.resolve(appDir)
-    let file = path.resolve(root, '.' + decodeURIComponent(pathname))
-    if (!file.startsWith(root)) return send(res, 403, 'Forbidden', { 'Content-Type': 'text/plain' })
+    let decoded
+    try {
+      decoded = decodeURIComponent(pathname)
+    } catch {
+      return send(res, 400, 'Bad request', { 'Content-Type': 'text/plain' })
+    }
+    let file = path.resolve(root, '.' + decoded)
+    // Inside the app folder only: a bare prefix test would let "/../<folder>-other/..." through.
+    const inside = path.relative(root, file)
+    if (inside.startsWith('..') || path.isAbsolute(inside))
+      return send(res, 403, 'Forbidden', { 'Content-Type': 'text/plain' })
     try {
       if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html')
     } catch {
@@ -116,7 +125,7 @@ export async function createService({
     }
     if (name === 'sign-in' && req.method === 'POST') {
       // Binds a fresh token to an account, as a finished sign-in would.
-      const token = body.token ?? (await import('./state.mjs')).newToken()
+      const token = body.token ?? newToken()
       state.sessions.set(token, body.accountId)
       return send(res, 200, { token })
     }
@@ -190,14 +199,9 @@ export async function createService({
       storageUrl: storageAddress,
       printCodes,
     }
-    // Routes the app calls without a token (place look-ups) say so with `withoutToken`.
-    if (
-      pathname !== '/api/access_token' &&
-      !match.route.withoutToken &&
-      (!token || !state.sessions.has(token))
-    ) {
+    // Routes the app calls without a token (the token itself, place look-ups) say so with `withoutToken`.
+    if (!match.route.withoutToken && (!token || !state.sessions.has(token)))
       return send(res, 401, { error: { type: 'unauthenticated' } })
-    }
     try {
       const reply = await match.route.handle(ctx)
       return send(res, reply.status ?? 200, reply.body)
@@ -211,10 +215,13 @@ export async function createService({
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url, `http://${req.headers.host ?? host}`)
-      cors(req, res)
+      // The control interface is for the test runner, never for pages: it sends no CORS headers, so a
+      // page of another origin cannot call it.
+      const isControl = url.pathname.startsWith('/__control/')
+      if (!isControl) cors(req, res)
       if (req.method === 'OPTIONS') return send(res, 204)
       const rawBody = await readBody(req)
-      if (url.pathname.startsWith('/__control/')) {
+      if (isControl) {
         let body = {}
         try {
           body = rawBody.length ? JSON.parse(rawBody.toString('utf8')) : {}
@@ -223,7 +230,6 @@ export async function createService({
         }
         return await control(req, res, url.pathname, body)
       }
-      if (url.pathname.startsWith('/api/socket')) return // socket.io handles it
       if (url.pathname.startsWith('/api/')) return await api(req, res, url, rawBody)
       return await serveStatic(req, res, url.pathname)
     } catch (error) {

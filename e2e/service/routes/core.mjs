@@ -6,6 +6,7 @@ export default [
   {
     method: 'GET',
     path: '/api/access_token',
+    withoutToken: true,
     handle({ state }) {
       const token = newToken()
       state.sessions.set(token, null)

@@ -100,8 +100,3 @@ export function installAttribution(): AppsFlyer {
 export function installReferralCode(): void {
   native.attribution.onConversionData(onReferralData)
 }
-
-/** For tests: forget that the service was started. */
-export function resetAttributionForTests(): void {
-  started = null
-}

@@ -6,7 +6,7 @@ import { codeStep, type Countdowns } from './codeStep'
 import type { HttpClient } from '../services/http'
 import type { Account } from '../types'
 
-export type { Countdown, Countdowns } from './codeStep'
+export type { Countdowns } from './codeStep'
 
 export type AuthMode = 'email' | 'phone'
 export type AuthStep = 1 | 2 | 3
@@ -92,5 +92,3 @@ export function authForm({ http, complete, countdowns: given }: AuthFormDeps) {
 
   return { step, mode, ...code, choose, submit, login, resend }
 }
-
-export type AuthForm = ReturnType<typeof authForm>

@@ -3,6 +3,7 @@
 import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { countdownTimer } from '../services/countdown'
 import { failureText, type Channel } from './codeFailures'
+import { CODE_LENGTH } from './codeField'
 
 export interface Countdown {
   /** seconds left */
@@ -59,7 +60,7 @@ export function codeStep<S extends number>({
   watch(
     () => form.code,
     (code) => {
-      if (code.length === 4 && !errorText.value) void sendCode()
+      if (code.length === CODE_LENGTH && !errorText.value) void sendCode()
       errorText.value = ''
     },
     { flush: 'sync' },

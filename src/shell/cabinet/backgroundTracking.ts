@@ -8,8 +8,8 @@ import { describeFailure } from '../services/http'
 import { t } from '../i18n'
 import { useAccountStore } from '../stores/account'
 import { onSessionCleared } from '../stores/session'
+import { MOVING_STATES } from './frame/tripBanner'
 
-export const MOVING_STATES: readonly string[] = ['going', 'waiting', 'with_passenger']
 export const GEOLOCATION_REQUESTED_KEY = 'geolocationRequested'
 /** No native step of a configuration run keeps the readiness signal pending longer than this. */
 export const NATIVE_STEP_LIMIT_MS = 20_000

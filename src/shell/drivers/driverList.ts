@@ -8,7 +8,7 @@ export interface DriverRow extends Driver {
   minutesToStart: number | null
 }
 
-const hasLocation = (driver: Driver) =>
+export const hasLocation = (driver: Driver) =>
   !!driver.location && typeof driver.location === 'object' && Object.keys(driver.location).length > 0
 
 export const routeDuration = (driver: Driver): number | null => {
@@ -51,5 +51,3 @@ export function matchesSearch(driver: Driver, text: string): boolean {
 export function driverFieldText(driver: Driver | null | undefined): string {
   return driver?.full_name || driver?.phone || driver?.email || ''
 }
-
-export { hasLocation }

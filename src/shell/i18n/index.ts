@@ -107,10 +107,6 @@ export async function loadCatalogues(code: string, index = catalogues): Promise<
   return toI18nMessages(mergeCatalogues(mergeCatalogues(fallback, shared), app)) as Tree
 }
 
-export function hasCatalogue(code: string): boolean {
-  return isSupportedLanguage(code) && !!catalogues.get(code)?.app
-}
-
 /** Segments of a key: dots, and brackets for list items or names with a slash (`roles['carrier/driver']`). */
 function segments(key: string): string[] {
   return key.replace(/\[(?:'([^']*)'|"([^"]*)"|(\d+))\]/g, '.$1$2$3').split('.')

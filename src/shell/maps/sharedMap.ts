@@ -3,6 +3,7 @@
 // with "google_init". Map hosts take it from `getSharedMap()`.
 import { markRaw } from 'vue'
 import { appEvents } from '../services/bus'
+import { describeFailure } from '../services/http'
 import { initGoogleMapScript, mapScriptLanguage, mapState, setMapScriptLoader } from '../services/mapScript'
 import type { KitMap, MapProvider } from './provider'
 
@@ -53,8 +54,6 @@ function createInstance(loaded: MapProvider): SharedMapInstance {
   return { div, map: loaded.createMap(div) }
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
-
 /** Loads the map script in `language`, then makes the shared map and announces it. */
 async function loadSharedMap(language: string): Promise<void> {
   const loaded = await loadMapProvider()
@@ -62,7 +61,7 @@ async function loadSharedMap(language: string): Promise<void> {
   try {
     await loaded.script.load(language)
   } catch (error) {
-    console.error('Map script could not be loaded:', describe(error))
+    console.error('Map script could not be loaded:', describeFailure(error))
     return
   }
   // A later language change won the race; its own load announces its map.
@@ -72,7 +71,7 @@ async function loadSharedMap(language: string): Promise<void> {
     mapState.googleMapInstance = markRaw(createInstance(loaded))
     retriedFor = null
   } catch (error) {
-    console.error('Shared map could not be created:', describe(error))
+    console.error('Shared map could not be created:', describeFailure(error))
     // The library vanished under us: load it once more for this language, not in a loop.
     if (!loaded.script.isLoaded() && retriedFor !== language) {
       retriedFor = language

@@ -1,13 +1,7 @@
 // Install attribution: the browser stand-in (records and sends nothing) and the bridge to our native plugin.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { Listeners } from './emitter'
-import type {
-  AttributionConsent,
-  AttributionReport,
-  AttributionService,
-  AttributionStart,
-  Unsubscribe,
-} from './types'
+import { detach, Listeners } from './emitter'
+import type { AttributionConsent, AttributionReport, AttributionService, AttributionStart } from './types'
 
 export function requireEventName(name: unknown): string {
   if (typeof name !== 'string' || !/^[A-Za-z0-9_ .-]{1,64}$/.test(name))
@@ -89,12 +83,6 @@ interface KvAttributionPlugin {
 }
 
 const KvAttribution = registerPlugin<KvAttributionPlugin>('KvAttribution')
-
-function detach(handle: Promise<PluginListenerHandle>): Unsubscribe {
-  return () => {
-    void handle.then((h) => h.remove())
-  }
-}
 
 export class CapacitorAttribution implements AttributionService {
   async setConsent(consent: AttributionConsent) {

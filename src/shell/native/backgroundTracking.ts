@@ -1,9 +1,9 @@
 // Background position tracking: the argument checks, the browser stand-in and the bridge to our own
 // native tracking plugin (which records fixes while enabled, uploads them, survives app termination).
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { Listeners } from './emitter'
+import { detach, Listeners } from './emitter'
 import { randomId } from './push'
-import type { BackgroundTrackingService, TrackingAuthorization, TrackingConfig, Unsubscribe } from './types'
+import type { BackgroundTrackingService, TrackingAuthorization, TrackingConfig } from './types'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -249,12 +249,6 @@ interface KvBackgroundTrackingPlugin {
 }
 
 const KvBackgroundTracking = registerPlugin<KvBackgroundTrackingPlugin>('KvBackgroundTracking')
-
-function detach(handle: Promise<PluginListenerHandle>): Unsubscribe {
-  return () => {
-    void handle.then((h) => h.remove())
-  }
-}
 
 const AUTHORIZATIONS: TrackingAuthorization[] = ['always', 'whenInUse', 'none']
 

@@ -1,5 +1,5 @@
 // Capacitor implementations of the phone services.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
@@ -15,6 +15,7 @@ import { CapacitorErrorReports } from './errorReports'
 import { CapacitorMedia } from './media'
 import { WebViewCompass } from './compass'
 import { CapacitorFiles } from './files'
+import { detach } from './emitter'
 import { Clipboard } from '@capacitor/clipboard'
 import { Share } from '@capacitor/share'
 import { Geolocation } from '@capacitor/geolocation'
@@ -41,7 +42,6 @@ import type {
   OrientationService,
   SplashService,
   TokenStore,
-  Unsubscribe,
 } from './types'
 
 /** The app's own native part: the phone's clock settings and its settings page. */
@@ -50,13 +50,6 @@ interface NativeSettingsPlugin {
   open(): Promise<void>
 }
 const NativeSettings = registerPlugin<NativeSettingsPlugin>('NativeSettings')
-
-/** Capacitor's listeners resolve asynchronously; this hands back a synchronous unsubscribe. */
-function detach(handle: Promise<PluginListenerHandle>): Unsubscribe {
-  return () => {
-    void handle.then((h) => h.remove())
-  }
-}
 
 class CapacitorApp implements AppService {
   onUrlOpen(handler: (url: string) => void) {

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core'
 import type { Unsubscribe } from './types'
 
 /** A tiny typed listener list, used by the browser stand-ins to play the phone's events. */
@@ -15,5 +16,12 @@ export class Listeners<A extends unknown[]> {
 
   get size(): number {
     return this.handlers.size
+  }
+}
+
+/** Capacitor's listeners resolve asynchronously; this hands back a synchronous unsubscribe. */
+export function detach(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => {
+    void handle.then((h) => h.remove())
   }
 }

@@ -1,13 +1,7 @@
 // Push notifications: the browser stand-in and the bridge to our own native push plugin.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { Listeners } from './emitter'
-import type {
-  PushForegroundEvent,
-  PushNotification,
-  PushService,
-  PushSubscriptionChange,
-  Unsubscribe,
-} from './types'
+import { detach, Listeners } from './emitter'
+import type { PushForegroundEvent, PushNotification, PushService, PushSubscriptionChange } from './types'
 
 /** crypto.randomUUID exists only in secure contexts; a page served over plain http on a LAN has none. */
 export function randomId(): string {
@@ -102,12 +96,6 @@ interface KvPushPlugin {
 }
 
 const KvPush = registerPlugin<KvPushPlugin>('KvPush')
-
-function detach(handle: Promise<PluginListenerHandle>): Unsubscribe {
-  return () => {
-    void handle.then((h) => h.remove())
-  }
-}
 
 export class CapacitorPush implements PushService {
   async initialize(appId: string) {

@@ -167,19 +167,16 @@ interface Attempt extends RequestOptions {
 export function createHttpClient(deps: HttpDeps): HttpClient {
   const base = deps.baseURL.replace(/\/+$/, '')
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
-  const transport = axios.create({
-    baseURL: base,
-    timeout: deps.timeout ?? REQUEST_TIMEOUT,
-    paramsSerializer: { serialize: serializeQuery },
-    adapter: deps.adapter,
-  })
+  const createTransport = () =>
+    axios.create({
+      baseURL: base,
+      timeout: deps.timeout ?? REQUEST_TIMEOUT,
+      paramsSerializer: { serialize: serializeQuery },
+      adapter: deps.adapter,
+    })
+  const transport = createTransport()
   // The anonymous token comes from a bare client: no hooks, no token.
-  const bare = axios.create({
-    baseURL: base,
-    timeout: deps.timeout ?? REQUEST_TIMEOUT,
-    paramsSerializer: { serialize: serializeQuery },
-    adapter: deps.adapter,
-  })
+  const bare = createTransport()
 
   let tokenInFlight: Promise<string> | null = null
 

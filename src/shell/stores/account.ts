@@ -30,7 +30,8 @@ export const useAccountStore = defineStore(
     const isMainManager = computed(() => hasGroup(ROLE_MAIN_MANAGER))
     const isManager = computed(() => hasGroup(ROLE_MANAGER))
     const hasManagerAccess = computed(() => isManager.value || isMainManager.value)
-    const isCarrierManager = computed(() => hasGroup(ROLE_MANAGER) || hasGroup(ROLE_MAIN_MANAGER))
+    // Another name of the same flag.
+    const isCarrierManager = hasManagerAccess
     const isDriver = computed(() => hasGroup(ROLE_DRIVER))
     const isCarrierRegistered = computed(() => !!carrier.value)
     const isCarrierActivated = computed(() => carrier.value?.status === 'activated')
@@ -47,7 +48,7 @@ export const useAccountStore = defineStore(
     const isWrongContacts = computed(() => isWrongEmail.value || isWrongPhone.value || isSpamReported.value)
     const carrierMissingContact = computed<'email' | 'phone' | null>(() => {
       const held = account.value
-      if (!held || hasGroup(ROLE_DRIVER) || hasGroup(ROLE_MANAGER)) return null
+      if (!held || isDriver.value || isManager.value) return null
       if (!held.email) return 'email'
       if (!held.phone) return 'phone'
       return null

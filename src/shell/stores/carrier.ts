@@ -13,13 +13,13 @@ export const useCarrierStore = defineStore('carrier', () => {
   /** Only the main manager loads the full record; everyone else holds an empty one. */
   async function fetchCarrier(): Promise<void> {
     const { account, isMainManager } = useAccountStore()
-    const id = account?.carrier?.id
-    if (!account || id == null || !isMainManager) {
+    const id = Number(account?.carrier?.id ?? NaN)
+    if (!account || !Number.isInteger(id) || !isMainManager) {
       carrier.value = {}
       return
     }
     try {
-      const reply = await http().get<{ carrier?: Carrier }>(`/api/carriers/${Number(id)}`, {
+      const reply = await http().get<{ carrier?: Carrier }>(`/api/carriers/${id}`, {
         params: { role: 'carrier' },
         retry: true,
       })
@@ -32,6 +32,7 @@ export const useCarrierStore = defineStore('carrier', () => {
 
   async function updateCarrier(fields: Record<string, unknown>): Promise<Carrier> {
     const id = Number(useAccountStore().account?.carrier?.id)
+    if (!Number.isInteger(id)) throw new Error('A carrier id is a whole number')
     const reply = await http().put<{ carrier: Carrier }>(`/api/carriers/${id}`, {
       role: 'carrier',
       carrier: fields,

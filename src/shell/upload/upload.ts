@@ -12,8 +12,8 @@ export const UPLOAD_KINDS = [
 export type UploadKind = (typeof UPLOAD_KINDS)[number]
 
 export const DEFAULT_ACCEPT = 'image/jpg, image/jpeg, image/png, application/pdf'
-export const MAX_FILE_SIZE = 25 * 1024 * 1024
 export const MAX_FILE_SIZE_MB = 25
+export const MAX_FILE_SIZE = MAX_FILE_SIZE_MB * 1024 * 1024
 export const UPLOAD_TIMEOUT = 60000
 
 export interface UploadTicket {

@@ -11,7 +11,8 @@ export interface BannerText {
   detail: string
 }
 
-const MOVING_STATES = ['going', 'waiting', 'with_passenger'] as const
+/** The states of a trip under way: the banner names them, and background tracking runs in them. */
+export const MOVING_STATES: readonly string[] = ['going', 'waiting', 'with_passenger']
 
 /** Whole minutes from `now` to the start; negative once the start has passed. */
 export function minutesToStart(dateStart: string | null | undefined, now: number): number | null {
@@ -27,7 +28,7 @@ export function bannerText(
   formatStart: (value: string) => string,
 ): BannerText {
   const state = trip.state
-  if (state && (MOVING_STATES as readonly string[]).includes(state)) {
+  if (state && MOVING_STATES.includes(state)) {
     return { title: t(`label.trip_banner.${state}`), detail: '' }
   }
   if (state) return { title: '', detail: '' }
