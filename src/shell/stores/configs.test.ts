@@ -45,6 +45,16 @@ describe('configs', () => {
 })
 
 describe('countries', () => {
+  it('callers asking while a load runs share one request', async () => {
+    const get = vi.fn(async () => ({ countries: [{ iso_code: 'DE', title: 'Germany' }] }))
+    setHttpClient(fakeHttp({ get }))
+    const store = useCountriesStore()
+    await Promise.all([store.fetchCountries(), store.fetchCountries()])
+    expect(get).toHaveBeenCalledTimes(1)
+    await store.fetchCountries()
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
   it('takes the reply’s countries and keeps the list on failure', async () => {
     setHttpClient(fakeHttp({ get: async () => ({ countries: [{ iso_code: 'DE', title: 'Germany' }] }) }))
     const store = useCountriesStore()

@@ -9,13 +9,20 @@ export const useCountriesStore = defineStore(
   () => {
     const countries = ref<Country[]>([])
 
-    async function fetchCountries(options: CallOptions = {}): Promise<void> {
-      try {
-        const reply = await http().get<{ countries?: Country[] }>('/api/configs/countries', options)
-        countries.value = reply?.countries ?? []
-      } catch (error) {
-        console.error('Countries could not be loaded:', describeFailure(error))
-      }
+    let inFlight: Promise<void> | null = null
+
+    /** Callers that ask while a load is running (two phone fields opening together) share it. */
+    function fetchCountries(options: CallOptions = {}): Promise<void> {
+      inFlight ??= http()
+        .get<{ countries?: Country[] }>('/api/configs/countries', options)
+        .then((reply) => {
+          countries.value = reply?.countries ?? []
+        })
+        .catch((error) => console.error('Countries could not be loaded:', describeFailure(error)))
+        .finally(() => {
+          inFlight = null
+        })
+      return inFlight
     }
 
     return { countries, fetchCountries }
