@@ -84,14 +84,15 @@ abstract class Shape {
   }
 }
 
-class LocalPolygon extends Shape implements KitPolygon {
-  protected closed = true
+/** A shape drawn along a list of points: a polygon when closed, a line otherwise. */
+abstract class PathShape extends Shape {
   constructor(
     map: LocalMap,
     private path: LatLng[],
     style: ShapeStyle,
+    filled: boolean,
   ) {
-    super(map, style, true)
+    super(map, style, filled)
     map.invalidate(this)
   }
   outline() {
@@ -103,31 +104,23 @@ class LocalPolygon extends Shape implements KitPolygon {
   setPath(path: LatLng[]) {
     this.path = [...path]
     this.map.invalidate(this)
+  }
+}
+
+class LocalPolygon extends PathShape implements KitPolygon {
+  protected closed = true
+  constructor(map: LocalMap, path: LatLng[], style: ShapeStyle) {
+    super(map, path, style, true)
   }
   setStyle(style: ShapeStyle) {
     this.applyStyle(style, true)
   }
 }
 
-class LocalPolyline extends Shape implements KitPolyline {
+class LocalPolyline extends PathShape implements KitPolyline {
   protected closed = false
-  constructor(
-    map: LocalMap,
-    private path: LatLng[],
-    style: ShapeStyle,
-  ) {
-    super(map, { strokeWeight: 4, ...style }, false)
-    map.invalidate(this)
-  }
-  outline() {
-    return this.path
-  }
-  getPath() {
-    return [...this.path]
-  }
-  setPath(path: LatLng[]) {
-    this.path = [...path]
-    this.map.invalidate(this)
+  constructor(map: LocalMap, path: LatLng[], style: ShapeStyle) {
+    super(map, path, { strokeWeight: 4, ...style }, false)
   }
 }
 
