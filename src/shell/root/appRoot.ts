@@ -16,9 +16,7 @@ import { useCarrierStore } from '../stores/carrier'
 import { useConfigsStore } from '../stores/configs'
 import { useDriversStore } from '../stores/drivers'
 import { appIconMap } from './iconRule'
-
-/** The work lists whose scroll offset is kept while one of their records is open. */
-const LISTS_WITH_OFFSET = ['requests.list', 'trips.list']
+import { listLeft } from '../router'
 
 function hideStartScreens() {
   Loading.hide()
@@ -52,9 +50,10 @@ export function useAppRoot() {
   useMeta(() => ({ title: t('meta.title') }))
 
   // Read as the route changes, before the next screen is drawn; later, the offset would be that screen's.
-  const stopOffsets = router.afterEach((_to, from, failure) => {
-    if (failure || !LISTS_WITH_OFFSET.includes(String(from.name))) return
-    slots.lastHash = { name: String(from.name), offset: { left: window.scrollX, top: window.scrollY } }
+  const stopOffsets = router.afterEach((to, from, failure) => {
+    const list = failure ? null : listLeft(to.name, from.name)
+    if (!list) return
+    slots.lastHash = { name: list, offset: { left: window.scrollX, top: window.scrollY } }
   })
 
   watch(
