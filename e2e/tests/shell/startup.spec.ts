@@ -115,6 +115,18 @@ test.describe('start-up', () => {
     await expect(byTest(page, 'access-forbidden')).toHaveCount(0)
   })
 
+  test('an unreadable stored sign-in starts signed out on the sign-in page', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'access_token') throw new DOMException('The storage is locked', 'SecurityError')
+        return read.call(this, key)
+      }
+    })
+    await openApp({ as: 1 })
+    await expect(byTest(page, 'auth-page')).toBeVisible()
+  })
+
   test('the page title is the app’s name', async ({ page, openApp }) => {
     await openApp()
     await expect(page).toHaveTitle('Kelvoro Driver')
@@ -204,6 +216,28 @@ test.describe('back navigation', () => {
     await page.evaluate(() => (window as any).__kvRouter.push({ name: 'requests.list' }))
     await expect.poll(() => hash(page)).toBe('#/cabinet/requests/except_my?noReload=true')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200)
+  })
+
+  test('a tab change starts the new tab at the top, and a record still returns to its offset', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
+    await mounted(page)
+    await expect(byTest(page, 'screen')).toHaveText('RequestsList')
+    await page.evaluate(() => {
+      document.body.style.minHeight = '6000px'
+      window.scrollTo(0, 1500)
+    })
+    const go = (to: unknown) => page.evaluate((to) => (window as any).__kvRouter.push(to), to)
+    await go({ name: 'requests.list', params: { tab: 'only_my' } })
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/only_my')
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await page.evaluate(() => window.scrollTo(0, 900))
+    await go('/cabinet/requests/7/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/7/info')
+    await go({ name: 'requests.list', params: { tab: 'only_my' } })
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900)
   })
 
   test('a screen whose code fails to load reloads the app at that screen', async ({ page, openApp }) => {
