@@ -94,6 +94,27 @@ test.describe('background position reporting', () => {
     await expect.poll(async () => (await fixes(service)).length).toBeGreaterThan(0)
   })
 
+  test('an activation learned through the refresh after a reconnect configures tracking', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.patch('carriers', 10, { status: 'unactivated' })
+    await service.patch('accounts', 3, { active_trip: activeTrip('going') })
+    await openApp({ as: 3, hash: '/cabinet/trips' })
+    await expect.poll(async () => (await service.sockets()).length).toBe(1)
+    await service.disconnectSockets()
+    await expect.poll(async () => (await service.sockets()).length).toBe(0)
+    await service.patch('carriers', 10, { status: 'activated' })
+    // Back from the background: the socket reconnects and the account is refreshed.
+    await page.evaluate(() => (window as any).__kvNative.app.setActive(false))
+    await page.evaluate(() => (window as any).__kvNative.app.setActive(true))
+    await expect(notices(page).filter({ hasText: 'Your account has been activated' })).toHaveCount(1)
+    await expect.poll(() => trackerCalls(page)).toContain('configure')
+    await expect.poll(() => trackerCalls(page)).toContain('start')
+    expect((await trackerCalls(page)).filter((m) => m === 'configure')).toHaveLength(1)
+  })
+
   test('an upload answered 401 ends the session: tracking stops and resets, the socket disconnects', async ({
     page,
     context,

@@ -46,6 +46,7 @@ export function useCabinetLayout(): void {
 
   // Read once: the socket's query and the uploads' header for the whole life of the layout.
   const token = native.tokenStore.get()
+  const mayTrack = () => accountStore.isDriver && accountStore.isCarrierActivated
 
   const live = socket
     ? cabinetSocket(socket, {
@@ -55,8 +56,10 @@ export function useCabinetLayout(): void {
         },
         onBadge: (payload) => chatsStore.setUnreadMessagesCount(payload as BadgeEvent),
         onCarrierStatus: async () => {
+          const before = mayTrack()
           await accountStore.fetchAccount()
-          await configureTracking(token)
+          // Becoming a driver of an activated carrier is configured by the watch below.
+          if (before || !mayTrack()) await configureTracking(token)
         },
         onActiveTrip: (payload) => {
           const trip = activeTripOf(payload)
@@ -100,13 +103,13 @@ export function useCabinetLayout(): void {
       if (trip !== previous && accountStore.account) void applyTrackingDecision()
     },
   )
-  // A carrier leaving "activated" (or a role change) stops a running tracker.
-  watch(
-    () => accountStore.isDriver && accountStore.isCarrierActivated,
-    (mayTrack) => {
-      if (!mayTrack && accountStore.account) void applyTrackingDecision()
-    },
-  )
+  // Becoming a driver of an activated carrier configures tracking, however the app learned it (the
+  // status event, the refresh after a reconnect, any account load); leaving it stops a running tracker.
+  watch(mayTrack, (may) => {
+    if (!accountStore.account) return
+    if (may) void configureTracking(token)
+    else void applyTrackingDecision()
+  })
 
   let offForeground: (() => void) | null = null
   onMounted(() => {
