@@ -104,17 +104,22 @@ describe('reading texts', () => {
     expect(rawText('location_permission.positive')).toBe('Change to "{backgroundPermissionOptionLabel}"')
   })
 
-  it('falls back to English for a key the current language lacks', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('falls back to English for a key the current language lacks, without a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     useMessages({ label: { only_en: 'English' } })
     useMessages({ label: {} }, 'de')
     expect(t('label.only_en')).toBe('English')
+    expect(t('label.only_en')).toBe('English')
+    expect(warn).not.toHaveBeenCalled()
   })
 
-  it('reports a key no catalogue holds and shows the key', () => {
+  it('reports a key no catalogue holds once and shows the key', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     useMessages({})
+    useMessages({}, 'de')
     expect(t('label.nowhere')).toBe('label.nowhere')
+    expect(t('label.nowhere')).toBe('label.nowhere')
+    expect(warn).toHaveBeenCalledTimes(1)
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('label.nowhere'))
   })
 })

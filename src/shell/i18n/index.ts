@@ -27,6 +27,8 @@ const catalogues = indexCatalogues(
   import.meta.glob<Tree>('../../catalogues/{app,shared,fallback}/*.json', { import: 'default' }),
 )
 
+const warnedKeys = new Set<string>()
+
 export const i18n = createI18n({
   legacy: false,
   globalInjection: true,
@@ -39,6 +41,9 @@ export const i18n = createI18n({
   fallbackWarn: false,
   // Without a handler, production builds drop the missing-key warnings.
   missing: (locale, key) => {
+    // Asked for every language of the chain: a key English has is no fault, and one warning per key is enough.
+    if (locale !== 'en' || warnedKeys.has(key)) return
+    warnedKeys.add(key)
     console.warn(`No text for "${key}" in "${locale}"`)
   },
 })
