@@ -28,6 +28,20 @@ test.describe('start-up', () => {
       service,
       openApp,
     }) => {
+      // Both replies are held back: a start that waits for one before sending the other sends it late.
+      const HOLD = 1500
+      const released: Record<string, number> = {}
+      for (const [name, pattern] of [
+        ['/api/account', '**/api/account?*'],
+        ['/api/configs/countries', '**/api/configs/countries?*'],
+      ]) {
+        await page.route(pattern, async (route) => {
+          const response = await route.fetch()
+          await new Promise((resolve) => setTimeout(resolve, HOLD))
+          released[name] = Date.now()
+          await route.fulfill({ response })
+        })
+      }
       await openApp({ storedLocale: c.storedLocale })
       await expect
         .poll(async () => (await service.apiLog()).filter((r) => r.path.startsWith('/api/')).length)
@@ -38,8 +52,13 @@ test.describe('start-up', () => {
       expect(paths.slice(2, 4).sort()).toEqual(['/api/account', '/api/configs/countries'])
       expect(log[1].query.locale ?? '').toBe(c.locale)
       expect(log[1].query.auth_key).toBeUndefined()
-      // Side by side: neither waited for the other.
-      expect(Math.abs(log[2].time - log[3].time)).toBeLessThan(300)
+      // Side by side: each was sent while the other's reply was still held.
+      await expect.poll(() => Object.keys(released).length).toBe(2)
+      for (const [sent, other] of [
+        [log[2], log[3]],
+        [log[3], log[2]],
+      ])
+        expect(sent.time).toBeLessThan(released[other.path])
       await expect(page).toHaveURL(/#\/$/)
     })
   }
