@@ -134,15 +134,17 @@ describe('HTML texts', () => {
 
   // The escaped "/" is read back as "/" by the browser.
   it.each([
-    ['https://kelvoro.test/contract', 'https:&#x2F;&#x2F;kelvoro.test&#x2F;contract'],
-    ['#/cabinet/settings/payments', '#&#x2F;cabinet&#x2F;settings&#x2F;payments'],
+    ['https://kelvoro.test/contract', ' href="https:&#x2F;&#x2F;kelvoro.test&#x2F;contract"'],
+    ['#/cabinet/settings/payments', ' href="#&#x2F;cabinet&#x2F;settings&#x2F;payments"'],
+    // Refused: no address at all, as an empty one opens the app's own page.
     ['javascript:alert(1)', ''],
     ['http://kelvoro.test', ''],
     ['//evil.test/x', ''],
-  ])('an address placeholder %s reaches the href as "%s"', (address, inHref) => {
+    ['', ''],
+  ])('an address placeholder %s gives the link "%s"', (address, href) => {
     useMessages(messages)
     const html = tHtml('html.link', { license_link: address, title: 'contract' })
-    expect(html).toBe(`Read the <a href="${inHref}" target="_blank">contract</a>`)
+    expect(html).toBe(`Read the <a${href} target="_blank">contract</a>`)
   })
 
   it('escapes every value', () => {

@@ -168,9 +168,13 @@ function addressPlaceholders(text: string): Set<string> {
   return names
 }
 
+// An address left empty: `href=""` would open the app's own page.
+const EMPTY_HREF = /\s+href\s*=\s*(["'])\s*\1/gi
+
 /**
  * A catalogue text that is shown as HTML. Every value is escaped, and a value that stands as a link's
- * address is dropped unless it is an https, mailto or tel link or an in-app route.
+ * address is dropped unless it is an https, mailto or tel link or an in-app route; its link then has no
+ * address at all, so it does nothing.
  */
 export function tHtml(key: string, params: Record<string, unknown> = {}, count?: number): string {
   const text = currentOrFallback(key)
@@ -182,5 +186,5 @@ export function tHtml(key: string, params: Record<string, unknown> = {}, count?:
     ]),
   )
   const options = count === undefined ? { escapeParameter: true } : { escapeParameter: true, plural: count }
-  return i18n.global.t(key, checked, options)
+  return i18n.global.t(key, checked, options).replace(EMPTY_HREF, '')
 }

@@ -33,8 +33,9 @@ export function inAppBrowser() {
     const element = event.target as Element | null
     // Only the element that got the click counts: a tap on an icon inside a link is left alone.
     const href = element?.getAttribute?.('href')
-    if (!href) return
+    if (href === null || href === undefined) return
     event.preventDefault()
+    // An empty address is a refused one, not the app's own page.
     openOutside(href).catch((error) => console.warn('The link could not be opened:', error))
   }
 
