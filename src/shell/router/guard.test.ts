@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import { guardDecision, type Access } from './guard'
 
 const router = createRouter({
@@ -32,7 +32,8 @@ describe('a signed-out user is sent to sign-in with the address to return to', (
     ],
     ['/cabinet/trips/past?auth_key=secret#top', '/cabinet/trips/past#top'],
   ])('%s returns to %s', (asked, kept) => {
-    const decision = guardDecision(router.resolve(asked), router.resolve('/'), signedOut, 'https://app.test')
+    const at = (path: string) => router.resolve(path) as RouteLocationNormalized
+    const decision = guardDecision(at(asked), at('/'), signedOut, 'https://app.test')
     expect(decision).toEqual({ name: 'auth', query: { redirect_url: `https://app.test/#${kept}` } })
   })
 })

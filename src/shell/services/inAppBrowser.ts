@@ -1,4 +1,5 @@
 import { native } from '../native'
+import { hasUserInfo } from './safeUrl'
 
 type Target = 'browser' | 'phone'
 
@@ -10,7 +11,7 @@ export function linkTarget(href: string): Target | null {
   } catch {
     return null
   }
-  if (url.protocol === 'https:' || url.protocol === 'http:') return 'browser'
+  if (url.protocol === 'https:' || url.protocol === 'http:') return hasUserInfo(url) ? null : 'browser'
   if (url.protocol === 'tel:' || url.protocol === 'mailto:') return 'phone'
   return null
 }
@@ -39,5 +40,17 @@ export function inAppBrowser() {
     openOutside(href).catch((error) => console.warn('The link could not be opened:', error))
   }
 
-  return { openInAppBrowser }
+  /**
+   * Click handler for markup of the service (an announcement): a tap anywhere inside one of its links
+   * opens that link outside the web view, or nothing when its address is refused.
+   */
+  function openMarkupLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a')
+    if (!link) return
+    event.preventDefault()
+    const href = link.getAttribute('href')
+    if (href) openOutside(href).catch((error) => console.warn('The link could not be opened:', error))
+  }
+
+  return { openInAppBrowser, openMarkupLink }
 }

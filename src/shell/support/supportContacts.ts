@@ -1,5 +1,6 @@
 // What the support panel shows, taken from the configuration and checked before it reaches a link.
 import type { Country } from '../types'
+import { hasUserInfo } from '../services/safeUrl'
 
 export interface PhoneGroup {
   code: string
@@ -33,7 +34,8 @@ export function phoneGroups(supportPhones: unknown, countries: readonly Country[
 export function isHttpsUrl(value: unknown): value is string {
   if (typeof value !== 'string' || /[\s<>"']/.test(value)) return false
   try {
-    return new URL(value).protocol === 'https:'
+    const url = new URL(value)
+    return url.protocol === 'https:' && !hasUserInfo(url)
   } catch {
     return false
   }
