@@ -1,11 +1,18 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import pkg from './package.json' with { type: 'json' }
+import { requireProductionSettings } from './scripts/build-settings.mjs'
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => {
+  // A phone build never falls back to the stand-in's values.
+  if (command === 'build' && mode !== 'e2e') requireProductionSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') })
+  return config(mode)
+})
+
+const config = (mode: string) => ({
   base: './',
   // Pictures are referred to by their paths at run time ("img:common/icons/attention.svg").
   publicDir: 'src/assets',
@@ -36,4 +43,4 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-}))
+})

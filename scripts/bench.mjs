@@ -19,7 +19,10 @@ function chromiumPath() {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
 }
 
-async function buildApp() {
+/** The phone build as shipped, with settings of its own: the stand-in that serves it and a key that is not the dummy. */
+async function buildApp(serviceUrl) {
+  process.env.VITE_API_BASE_URL = serviceUrl
+  process.env.VITE_API_KEY = `android_${'be9c'.repeat(8)}`
   await build({ root, logLevel: 'warn', build: { outDir: path.join(out, 'app'), emptyOutDir: true } })
 }
 
@@ -107,9 +110,10 @@ async function measure(browser, url) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
-await buildApp()
-await buildBarePage()
+// The stand-in reads the app's folder per request: it can start before the build.
 const appService = await createService({ port: 0, storagePort: 0, appDir: path.join(out, 'app') })
+await buildApp(appService.url)
+await buildBarePage()
 const bareService = await createService({ port: 0, storagePort: 0, appDir: path.join(out, 'bare') })
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -3,9 +3,8 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { detach, Listeners } from './emitter'
 import { randomId } from './push'
+import { isPlainLoopback } from '../buildFlags'
 import type { BackgroundTrackingService, TrackingAuthorization, TrackingConfig } from './types'
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 function requireBoolean(value: unknown, what: string): boolean {
   if (typeof value !== 'boolean') throw new TypeError(`${what} must be true or false`)
@@ -23,7 +22,7 @@ function requireText(value: unknown, what: string): string {
   return value
 }
 
-/** The uploads carry the access token: https only, plain http only to this machine. */
+/** The uploads carry the access token: https only (plain http to this machine in the test build). */
 function requireUploadUrl(value: unknown): string {
   let url: URL
   try {
@@ -31,7 +30,7 @@ function requireUploadUrl(value: unknown): string {
   } catch {
     throw new TypeError('The upload address must be an absolute address')
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+  const secure = url.protocol === 'https:' || isPlainLoopback(url)
   if (!secure || url.username || url.password)
     throw new TypeError('The upload address must be https (http only on this machine)')
   return url.href
