@@ -21,9 +21,17 @@ function chromiumPath() {
 
 /** The phone build as shipped, with settings of its own: the stand-in that serves it and a key that is not the dummy. */
 async function buildApp(serviceUrl) {
-  process.env.VITE_API_BASE_URL = serviceUrl
-  process.env.VITE_API_KEY = `android_${'be9c'.repeat(8)}`
-  await build({ root, logLevel: 'warn', build: { outDir: path.join(out, 'app'), emptyOutDir: true } })
+  const settings = { VITE_API_BASE_URL: serviceUrl, VITE_API_KEY: `android_${'be9c'.repeat(8)}` }
+  const before = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]))
+  Object.assign(process.env, settings)
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: path.join(out, 'app'), emptyOutDir: true } })
+  } finally {
+    // Later builds (the map's test build) keep their own.
+    for (const [key, value] of Object.entries(before))
+      if (value === undefined) delete process.env[key]
+      else process.env[key] = value
+  }
 }
 
 async function buildBarePage() {
