@@ -20,6 +20,8 @@ const signedOut: Access = {
   hasManagerAccess: false,
   isCarrierActivated: false,
   priceProfilesCurrency: null,
+  isCarrierRegistered: false,
+  isCarrierRefAvailable: false,
 }
 
 describe('a signed-out user is sent to sign-in with the address to return to', () => {

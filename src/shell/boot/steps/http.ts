@@ -7,7 +7,6 @@ import { addDelayedJob, slots } from '../../slots'
 import { apiBaseUrl, apiKey } from '../../settings'
 import { useAccountStore } from '../../stores/account'
 import { useAppStore } from '../../stores/app'
-import { httpClientKey } from '../../keys'
 import type { TokenStore } from '../../native/types'
 import type { BootStep } from '../context'
 
@@ -24,7 +23,7 @@ export async function loadStoredToken(store: TokenStore): Promise<void> {
   }
 }
 
-const installHttpClient: BootStep = async ({ app, provide }) => {
+const installHttpClient: BootStep = async () => {
   await loadStoredToken(native.tokenStore)
   const client = createHttpClient({
     baseURL: apiBaseUrl,
@@ -40,8 +39,6 @@ const installHttpClient: BootStep = async ({ app, provide }) => {
     isOffline: () => useAppStore().isAppOffline,
   })
   setHttpClient(client)
-  provide(httpClientKey, client)
-  app.config.globalProperties.$http = client
 }
 
 export default installHttpClient
