@@ -176,6 +176,17 @@ export async function createService({
       for (const socket of await io.fetchSockets()) socket.disconnect(true)
       return send(res, 200, { ok: true })
     }
+    if (name === 'drop-transport' && req.method === 'POST') {
+      // The connection breaks underneath (a network change), with no word of the server.
+      for (const socket of io.sockets.sockets.values()) socket.conn.close()
+      return send(res, 200, { ok: true })
+    }
+    if (name === 'end-sessions' && req.method === 'POST') {
+      // The service forgets every token of the account, as a sign-out elsewhere would.
+      for (const [token, accountId] of state.sessions)
+        if (accountId === body.accountId) state.sessions.delete(token)
+      return send(res, 200, { ok: true })
+    }
     return send(res, 404, { ok: false })
   }
 
@@ -271,7 +282,17 @@ export async function createService({
   })
   io.use((socket, next) => {
     const token = socket.handshake.query.access_token
-    if (typeof token !== 'string' || !state.sessions.has(token) || state.sessions.get(token) == null) {
+    const accepted =
+      typeof token === 'string' && state.sessions.has(token) && state.sessions.get(token) != null
+    state.log.push({
+      method: 'CONNECT',
+      path: 'socket:handshake',
+      query: {},
+      token: null,
+      body: { accepted },
+      time: Date.now(),
+    })
+    if (!accepted) {
       return next(new Error('unauthorized'))
     }
     socket.data.accountId = state.sessions.get(token)

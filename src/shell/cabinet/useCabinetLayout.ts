@@ -20,6 +20,7 @@ import {
   carrierStatusEvent,
   connectSocket,
   reconnectNow,
+  serverCloseRecovery,
 } from './cabinetSocket'
 import { applyTrackingDecision, configureTracking } from './backgroundTracking'
 
@@ -76,6 +77,11 @@ export function useCabinetLayout(): void {
     },
   )
   useSocketReconnect(() => void accountStore.fetchAccount({ keys: ['active_trip', 'carrier'] }))
+  if (socket)
+    useSocketEvent<string>(
+      'disconnect',
+      serverCloseRecovery(socket, () => (accountStore.account ? native.tokenStore.get() : null)),
+    )
 
   if (socket) connectSocket(socket, token)
   void configureTracking(token)

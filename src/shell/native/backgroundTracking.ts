@@ -112,8 +112,15 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
   private uploading = false
   // Bumped by reset: a position that arrives later belongs to nobody.
   private epoch = 0
+  private refusal: string | null = null
+
+  /** Browser tests: the tracker refuses every configuration with this message, until given null. */
+  refuseConfiguration(message: string | null) {
+    this.refusal = message
+  }
 
   async configure(config: TrackingConfig) {
+    if (this.refusal) throw new Error(this.refusal)
     const checked = checkTrackingConfig(config)
     this.config = checked.reset || !this.config ? checked : { ...this.config, ...checked }
     if (this.enabled) this.startHeartbeat()
