@@ -189,7 +189,7 @@ const settingsRoutes: RouteRecordRaw[] = [
   {
     path: 'referral',
     name: 'settings.referral',
-    component: () => import('@/settings/carrier/Referral.vue'),
+    component: () => import('@/settings/account/Referral.vue'),
     meta: { backTo: toSettingsIndex },
     beforeEnter: referralEntry,
   },
