@@ -130,8 +130,9 @@ export async function createService({
       return send(res, 200, { token })
     }
     if (name === 'state' && req.method === 'POST') {
-      // A small patch of the seed: {collection, id, fields}
-      const item = state[body.collection]?.find?.((x) => x.id === body.id)
+      // A small patch of the seed: {collection, id, fields}; a single record (configs) takes no id.
+      const held = state[body.collection]
+      const item = Array.isArray(held) ? held.find((x) => x.id === body.id) : body.id == null ? held : null
       if (!item) return send(res, 404, { ok: false })
       Object.assign(item, body.fields)
       return send(res, 200, { ok: true, item })
