@@ -35,7 +35,8 @@ function readBody(req) {
 }
 
 function send(res, status, body, headers = {}) {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  const text =
+    body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
   res.end(text)
 }
@@ -205,7 +206,7 @@ export async function createService({
       return send(res, 401, { error: { type: 'unauthenticated' } })
     try {
       const reply = await match.route.handle(ctx)
-      return send(res, reply.status ?? 200, reply.body)
+      return send(res, reply.status ?? 200, reply.body, reply.headers)
     } catch (error) {
       if (error instanceof Reply) return send(res, error.status, error.body)
       console.error(error)
