@@ -11,15 +11,16 @@ const keys: SignInKeys = {
 
 function setup(withKeys: SignInKeys = keys) {
   const plugin = { initialize: vi.fn(async () => {}), login: vi.fn() }
-  const service = new CapacitorSocialAuth(async () => plugin as unknown as SocialLoginApi, withKeys)
+  const service = new CapacitorSocialAuth(async () => plugin as unknown as SocialLoginApi, withKeys, 'ios')
   return { plugin, service }
 }
 
 describe('social sign-in through the sign-in plugin', () => {
   it.each([
     {
-      name: 'all keys',
+      name: 'all keys on iOS',
       keys,
+      platform: 'ios',
       options: {
         apple: { redirectUrl: '', useProperTokenExchange: false },
         google: {
@@ -32,12 +33,36 @@ describe('social sign-in through the sign-in plugin', () => {
       },
     },
     {
-      name: 'no keys',
+      name: 'no keys on iOS',
       keys: { googleWebClientId: '', googleIosClientId: '', facebookAppId: '', facebookClientToken: '' },
+      platform: 'ios',
       options: { apple: { redirectUrl: '', useProperTokenExchange: false } },
     },
-  ])('sets up the providers of $name', ({ keys: given, options }) => {
-    expect(socialLoginOptions(given)).toEqual(options)
+    {
+      // Apple there would need a web client id, and without one the whole set-up is refused.
+      name: 'Android, without Apple',
+      keys: { ...keys, googleIosClientId: '', facebookClientToken: '' },
+      platform: 'android',
+      options: {
+        google: {
+          webClientId: keys.googleWebClientId,
+          iOSServerClientId: keys.googleWebClientId,
+          mode: 'offline',
+        },
+        facebook: { appId: '1234567890' },
+      },
+    },
+    {
+      name: 'iOS without its Google client id',
+      keys: { ...keys, googleIosClientId: '' },
+      platform: 'ios',
+      options: {
+        apple: { redirectUrl: '', useProperTokenExchange: false },
+        facebook: { appId: '1234567890', clientToken: 'client-token' },
+      },
+    },
+  ])('sets up the providers of $name', ({ keys: given, platform, options }) => {
+    expect(socialLoginOptions(given, platform)).toEqual(options)
   })
 
   it('sets the plugin up once and gives each provider its code or token', async () => {

@@ -1,4 +1,5 @@
 // Social sign-in: the browser stand-in (tests set each provider's answer) and the sign-in plugin.
+import { Capacitor } from '@capacitor/core'
 import type {
   InitializeOptions,
   LoginOptions,
@@ -79,16 +80,21 @@ export type SocialLoginApi = Pick<SocialLoginPlugin, 'initialize' | 'login'>
 const loadSocialLogin = () =>
   import('@capgo/capacitor-social-login').then((m) => m.SocialLogin as SocialLoginApi)
 
+/** Google needs its web client id, and on iOS its iOS client id as well. */
+function googleIsSet(keys: SignInKeys, platform: string): boolean {
+  return !!keys.googleWebClientId && (platform !== 'ios' || !!keys.googleIosClientId)
+}
+
 /** The sign-in plugin's set-up for the providers whose keys are set. */
-export function socialLoginOptions(keys: SignInKeys): InitializeOptions {
-  const options: InitializeOptions = {
-    // The code goes to our server as it is: exchanging it here would spend it.
-    apple: { redirectUrl: '', useProperTokenExchange: false },
-  }
-  if (keys.googleWebClientId)
+export function socialLoginOptions(keys: SignInKeys, platform: string): InitializeOptions {
+  const options: InitializeOptions = {}
+  // Apple's own sheet exists on iOS only (elsewhere it would need a web client the app does not have);
+  // the code goes to our server as it is, since exchanging it here would spend it.
+  if (platform === 'ios') options.apple = { redirectUrl: '', useProperTokenExchange: false }
+  if (googleIsSet(keys, platform))
     options.google = {
       webClientId: keys.googleWebClientId,
-      iOSClientId: keys.googleIosClientId || undefined,
+      iOSClientId: platform === 'ios' ? keys.googleIosClientId : undefined,
       iOSServerClientId: keys.googleWebClientId,
       // Only a server auth code comes back, for our server to exchange.
       mode: 'offline',
@@ -107,15 +113,18 @@ function signInError(error: unknown, provider: string): Error {
 /** The sign-in plugin for Apple, Google and Facebook; its code is loaded on the phone only. */
 export class CapacitorSocialAuth implements SocialAuthService {
   private readonly plugin: () => Promise<SocialLoginApi>
+  private readonly googleOn: boolean
 
   constructor(
     load: () => Promise<SocialLoginApi> = loadSocialLogin,
     private readonly keys: SignInKeys = signInKeys,
+    platform: string = Capacitor.getPlatform(),
   ) {
+    this.googleOn = googleIsSet(keys, platform)
     // Set up once, with every provider whose keys are set, before the first sign-in.
     this.plugin = lazy(async () => {
       const plugin = await load()
-      await calling('Sign-in set-up', () => plugin.initialize(socialLoginOptions(this.keys)))
+      await calling('Sign-in set-up', () => plugin.initialize(socialLoginOptions(this.keys, platform)))
       return plugin
     })
   }
@@ -140,14 +149,15 @@ export class CapacitorSocialAuth implements SocialAuthService {
     return { authorizationCode: requireCredential(result?.accessToken?.token, 'authorization code') }
   }
   async googleInitialize() {
-    if (!this.keys.googleWebClientId) return sayOffOnce('Google sign-in', 'VITE_GOOGLE_WEB_CLIENT_ID')
+    if (!this.googleOn)
+      return sayOffOnce('Google sign-in', 'VITE_GOOGLE_WEB_CLIENT_ID (and on iOS VITE_GOOGLE_IOS_CLIENT_ID)')
     await this.plugin()
   }
   async googleSignOut() {
     // Offline mode keeps no session on the phone, so the account choice is offered at every sign-in.
   }
   async googleSignIn() {
-    if (!this.keys.googleWebClientId) throw new Error('Google sign-in is not set up')
+    if (!this.googleOn) throw new Error('Google sign-in is not set up')
     const result = await this.login('google', 'Google', { scopes: ['email', 'profile'] })
     const code = result && 'serverAuthCode' in result ? result.serverAuthCode : undefined
     return { serverAuthCode: requireCredential(code, 'server auth code') }
