@@ -21,8 +21,20 @@ describe('analytics through the analytics plugin and our social events plugin', 
       params: { request_id: 5, urgent: true },
     })
     await expect(service.logEvent('1st-event', {})).rejects.toThrow(TypeError)
-    firebase.logEvent.mockRejectedValueOnce('Default FirebaseApp is not initialized')
-    await expect(service.logEvent('ok_name', {})).rejects.toThrow('Analytics event: Default FirebaseApp')
+    firebase.logEvent.mockRejectedValueOnce('Invalid event name')
+    await expect(service.logEvent('ok_name', {})).rejects.toThrow('Analytics event: Invalid event name')
+  })
+
+  it('without the analytics project file in the build goes quiet after saying so once', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const { firebase, service } = setup()
+    firebase.logEvent.mockRejectedValue(
+      'Default FirebaseApp is not initialized in this process com.kelvoro.driver. Make sure to call FirebaseApp.initializeApp(Context) first.',
+    )
+    await service.logEvent('first', {})
+    await service.logEvent('second', {})
+    expect(firebase.logEvent).toHaveBeenCalledTimes(1)
+    expect(info).toHaveBeenCalledWith('Analytics is off: the phone build has no analytics project file')
   })
 
   it('sends social app events with an optional value, and the user data or its clearing', async () => {

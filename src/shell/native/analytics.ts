@@ -62,8 +62,13 @@ export interface SocialEventsPlugin {
 
 const SocialEvents = registerPlugin<SocialEventsPlugin>('SocialEvents')
 
+/** How the analytics plugin says its project file (google-services.json) is missing. */
+const NOT_SET_UP = /FirebaseApp is not initiali[sz]ed|FirebaseApp.*not.*configured/i
+
 export class CapacitorAnalytics implements AnalyticsService {
   private readonly firebase: () => Promise<FirebaseAnalyticsApi>
+  // Off for this run once the plugin says its project file was not built in.
+  private firebaseOff = false
 
   constructor(
     load: () => Promise<FirebaseAnalyticsApi> = loadFirebase,
@@ -75,8 +80,15 @@ export class CapacitorAnalytics implements AnalyticsService {
 
   async logEvent(name: string, params: Record<string, unknown>) {
     const event = { name: requireAnalyticsName(name), params: requireEventValues(params) }
+    if (this.firebaseOff) return
     const firebase = await this.firebase()
-    await calling('Analytics event', () => firebase.logEvent(event))
+    try {
+      await calling('Analytics event', () => firebase.logEvent(event))
+    } catch (error) {
+      if (!NOT_SET_UP.test((error as Error).message)) throw error
+      this.firebaseOff = true
+      sayOffOnce('Analytics', 'the phone build has no analytics project file')
+    }
   }
   async logSocialEvent(name: string, params: Record<string, unknown>, value?: number) {
     const event = {
@@ -84,12 +96,14 @@ export class CapacitorAnalytics implements AnalyticsService {
       params: requireEventValues(params),
       value: requireValue(value),
     }
-    if (!this.socialAppId) return sayOffOnce('Social app events', 'VITE_FACEBOOK_APP_ID')
+    if (!this.socialAppId)
+      return sayOffOnce('Social app events', 'the build setting VITE_FACEBOOK_APP_ID is empty')
     await calling('Social app event', () => this.socialEvents.logEvent(event))
   }
   async setSocialUserData(data: SocialUserData | null) {
     const checked = requireUserData(data)
-    if (!this.socialAppId) return sayOffOnce('Social app events', 'VITE_FACEBOOK_APP_ID')
+    if (!this.socialAppId)
+      return sayOffOnce('Social app events', 'the build setting VITE_FACEBOOK_APP_ID is empty')
     await calling('Social user data', () => this.socialEvents.setUserData({ data: checked }))
   }
 }

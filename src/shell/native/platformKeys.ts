@@ -22,8 +22,8 @@ export const signInKeys: SignInKeys = {
 const said = new Set<string>()
 
 /** A part switched off by an empty setting says so once per run, not at every call. */
-export function sayOffOnce(part: string, setting: string): void {
+export function sayOffOnce(part: string, why: string): void {
   if (said.has(part)) return
   said.add(part)
-  console.info(`${part} is off: the build setting ${setting} is empty`)
+  console.info(`${part} is off: ${why}`)
 }

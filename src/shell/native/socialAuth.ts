@@ -150,7 +150,10 @@ export class CapacitorSocialAuth implements SocialAuthService {
   }
   async googleInitialize() {
     if (!this.googleOn)
-      return sayOffOnce('Google sign-in', 'VITE_GOOGLE_WEB_CLIENT_ID (and on iOS VITE_GOOGLE_IOS_CLIENT_ID)')
+      return sayOffOnce(
+        'Google sign-in',
+        'the build setting VITE_GOOGLE_WEB_CLIENT_ID (on iOS also VITE_GOOGLE_IOS_CLIENT_ID) is empty',
+      )
     await this.plugin()
   }
   async googleSignOut() {
