@@ -18,6 +18,7 @@ const languages = [
   {
     code: 'ar',
     signInTitle: 'تسجيل الدخول أو إنشاء حساب',
+    rightToLeft: true,
     codeSent: `تحقق من رسالة SMS المرسلة إلى ${FSI}${SHOWN_PHONE}${PDI}`,
     inMinutes: { 0: 'حان الموعد', 1: 'بعد 1 دقيقة', 25: 'بعد 25 دقيقة' },
     navigation: ['الطلبات', 'رحلات', 'المحادثات', 'المُرسِل', 'الإعدادات'],
@@ -27,6 +28,7 @@ const languages = [
   {
     code: 'he',
     signInTitle: 'כניסה או הרשמה',
+    rightToLeft: true,
     codeSent: `בדוק את הודעת ה-SMS שנשלחה ל-${FSI}${SHOWN_PHONE}${PDI}`,
     inMinutes: { 0: 'מתחילה עכשיו', 1: 'בעוד 1 דקה', 25: "בעוד 25 דק'" },
     navigation: ['בקשות', 'טיולים', "צ'אטים", 'סדרן', 'הגדרות'],
@@ -36,6 +38,7 @@ const languages = [
   {
     code: 'ja',
     signInTitle: 'ログインまたは新規登録',
+    rightToLeft: false,
     codeSent: `${SHOWN_PHONE} に送信されたSMSメッセージを確認してください`,
     inMinutes: { 0: '開始時刻です', 1: '1分後に開始', 25: '25分後に開始' },
     navigation: ['リクエスト', '旅行', 'チャット', '配車', '設定'],
@@ -95,6 +98,25 @@ for (const language of languages) {
       await openIn(page, service, openApp, language.code)
       await expect(byTest(page, 'auth-title')).toHaveText(language.signInTitle)
       await expectNoRawKeys(page)
+      // "Continue with Google": a right-to-left sentence begins at the right, its Latin word at the left.
+      const [sentenceStart, brand] = await page.evaluate(() => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent!
+          const at = text.indexOf('Google')
+          if (at < 0) continue
+          const left = (index: number) => {
+            const range = document.createRange()
+            range.setStart(node!, index)
+            range.setEnd(node!, index + 1)
+            return range.getBoundingClientRect().left
+          }
+          return [left(text.trim() === text ? 0 : text.indexOf(text.trim()[0])), left(at)]
+        }
+        return [0, 0]
+      })
+      if (language.rightToLeft) expect(brand).toBeLessThan(sentenceStart)
+      else expect(brand).toBeLessThanOrEqual(sentenceStart)
 
       await byTest(page, 'auth-phone').click()
       await fillPhone(page, PHONE)
