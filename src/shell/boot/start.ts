@@ -1,7 +1,8 @@
 import { createApp, markRaw } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
-import { Quasar, BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify } from 'quasar'
+import { Quasar, Cookies, LocalStorage, Loading, Meta, Notify } from 'quasar'
+import { setKitHost } from '../services/kitHost'
 import App from '../App.vue'
 import { createAppRouter } from '../router'
 import { runSteps } from './runSteps'
@@ -11,10 +12,12 @@ import type { BootContext } from './context'
 export async function start(): Promise<void> {
   const app = createApp(App)
   app.use(Quasar, {
-    plugins: { BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify },
+    // The dialog and the bottom sheet are installed on first use (services/kitDialogs).
+    plugins: { Cookies, LocalStorage, Loading, Meta, Notify },
     // The kit closes dialogs and goes back on Android's back button; leaving the app is ours to decide.
     config: { capacitor: { backButtonExit: false } },
   })
+  setKitHost(app)
   const router = createAppRouter()
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)

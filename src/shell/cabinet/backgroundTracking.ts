@@ -1,5 +1,5 @@
 // Background position reporting for drivers: configuration, readiness, the start/stop decision, session end.
-import { Dialog } from 'quasar'
+import { kitDialog } from '../services/kitDialogs'
 import { native } from '../native'
 import type { TrackingAuthorization, TrackingConfig, Unsubscribe } from '../native/types'
 import { apiBaseUrl } from '../settings'
@@ -94,13 +94,15 @@ async function explainBackgroundLocation(): Promise<void> {
   if (localStorage.getItem(GEOLOCATION_REQUESTED_KEY)) return
   localStorage.setItem(GEOLOCATION_REQUESTED_KEY, 'true')
   await new Promise<void>((resolve) => {
-    Dialog.create({
-      title: t('dialog.background.title'),
-      // Catalogue markup, no outside values in it.
-      message: t('dialog.background.body'),
-      html: true,
-      ok: { label: t('button.ok'), color: 'positive', unelevated: true },
-    }).onDismiss(() => resolve())
+    kitDialog()
+      .create({
+        title: t('dialog.background.title'),
+        // Catalogue markup, no outside values in it.
+        message: t('dialog.background.body'),
+        html: true,
+        ok: { label: t('button.ok'), color: 'positive', unelevated: true },
+      })
+      .onDismiss(() => resolve())
   })
 }
 
