@@ -1,9 +1,52 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import pkg from './package.json' with { type: 'json' }
+
+/**
+ * The chunks every start loads (the start-up steps and the English catalogues, the fallback of every
+ * language) are fetched beside the main chunk, instead of one after another once it has run.
+ */
+function preloadStartupChunks(): Plugin {
+  let base = './'
+  let stepModules: readonly string[] = []
+  const isEnglishCatalogue = (id: string) => /\/src\/catalogues\/\w+\/en\.json$/.test(id)
+  return {
+    name: 'kv-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    moduleParsed(info) {
+      if (info.id.endsWith('/src/shell/boot/steps/index.ts')) stepModules = info.dynamicallyImportedIds
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const files = new Set<string>()
+        const add = (file: string) => {
+          const chunk = bundle[file]
+          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return
+          files.add(file)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
+          if (stepModules.includes(chunk.facadeModuleId) || isEnglishCatalogue(chunk.facadeModuleId))
+            add(chunk.fileName)
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -12,6 +55,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
+    preloadStartupChunks(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue'
+import { createApp, markRaw, watch } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { Quasar, Cookies, LocalStorage, Loading, Meta, Notify } from 'quasar'
@@ -8,6 +8,22 @@ import { createAppRouter } from '../router'
 import { runSteps } from './runSteps'
 import { startupSteps } from './steps'
 import type { BootContext } from './context'
+
+/** Resolves once the start-up overlay is gone (the root hides it with the first screen) and a frame is drawn. */
+export function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0))
+    if (!Loading.isActive) return drawn()
+    const stop = watch(
+      () => Loading.isActive,
+      (active) => {
+        if (active) return
+        stop()
+        drawn()
+      },
+    )
+  })
+}
 
 export async function start(): Promise<void> {
   const app = createApp(App)
@@ -35,7 +51,10 @@ export async function start(): Promise<void> {
   app.use(router)
   app.mount('#app')
   // The map kit plugs its loader into the map script hook; it loads the map in the language already set.
-  void import('../maps/sharedMap').then((kit) => kit.installMapKit())
+  // Not before the first screen is up: it would take the time of the screen's own code and pictures.
+  void firstScreenShown()
+    .then(() => import('../maps/sharedMap'))
+    .then((kit) => kit.installMapKit())
   // Test builds let browser tests drive the router (`up()`, the current route).
   if (import.meta.env.MODE === 'e2e') (window as unknown as { __kvRouter: typeof router }).__kvRouter = router
 }
