@@ -3,7 +3,39 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { readFile } from 'node:fs/promises'
+import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
+import { compileMessages, toI18nMessages } from './src/shell/i18n/prepare'
+
+/**
+ * Every catalogue file of every language reaches the built app prepared and compiled: the placeholder
+ * rewrite and the message compiler run here, once, not at start-up. The files stay plain JSON.
+ */
+function preparedCatalogues(): Plugin {
+  return {
+    name: 'kv-prepared-catalogues',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      if (!/\/src\/catalogues\/\w+\/[a-z]{2}\.json$/.test(id)) return null
+      const tree = toI18nMessages(JSON.parse(await readFile(id, 'utf8')))
+      const compiled = compileMessages(tree, (text, key) => {
+        const { ast } = baseCompile(text, {
+          jit: true,
+          minify: true,
+          location: false,
+          onError: (error) => {
+            throw new Error(`${id}: the text of "${key}" does not compile: ${error.message}`)
+          },
+        })
+        return ast
+      })
+      // Still JSON: the build's JSON handling makes the module of it.
+      return JSON.stringify(compiled)
+    },
+  }
+}
 
 /**
  * The chunks every start loads (the start-up steps and the English catalogues, the fallback of every
@@ -48,13 +80,14 @@ function preloadStartupChunks(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
   // Pictures are referred to by their paths at run time ("img:common/icons/attention.svg").
   publicDir: 'src/assets',
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
+    preparedCatalogues(),
     preloadStartupChunks(),
   ],
   resolve: {
@@ -62,9 +95,10 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    // vue-i18n: keep the message compiler (catalogues are plain JSON compiled at run time)
+    // vue-i18n: builds get their catalogues compiled (preparedCatalogues) and leave the compiler out;
+    // the dev server and the tests compile texts as written.
     __INTLIFY_JIT_COMPILATION__: true,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: command === 'build',
     __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __VUE_PROD_DEVTOOLS__: false,
