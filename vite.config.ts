@@ -3,10 +3,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
-import { readFile } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
+import path from 'node:path'
 import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
-import { compileMessages, toI18nMessages } from './src/shell/i18n/prepare'
+import { compileMessages, toI18nMessages } from './src/shell/i18n/prepare.ts'
 
 /**
  * Every catalogue file of every language reaches the built app prepared and compiled: the placeholder
@@ -33,6 +34,39 @@ function preparedCatalogues(): Plugin {
       })
       // Still JSON: the build's JSON handling makes the module of it.
       return JSON.stringify(compiled)
+    },
+  }
+}
+
+const PICTURES = fileURLToPath(new URL('./src/assets', import.meta.url))
+const INLINE_PICTURE_LIMIT = 4096
+
+/**
+ * Small pictures named as they stand in a template (`icon="img:common/social/google.svg"`) are written
+ * into it: a screen's own icons then show with the screen, without a request each after it is drawn.
+ * Picture paths built at run time (flags and the like) stay requests.
+ */
+function inlineTemplatePictures(): Plugin {
+  const LITERAL = /(\sicon=")img:([\w/.-]+\.svg)"/g
+  return {
+    name: 'kv-inline-template-pictures',
+    apply: 'build',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!id.endsWith('.vue') || !code.includes('icon="img:')) return null
+      let out = code
+      for (const [whole, attribute, picture] of code.matchAll(LITERAL)) {
+        const file = path.join(PICTURES, picture)
+        if (!file.startsWith(PICTURES + path.sep)) continue
+        const size = await stat(file).then(
+          (s) => s.size,
+          () => Infinity,
+        )
+        if (size > INLINE_PICTURE_LIMIT) continue
+        const svg = await readFile(file, 'utf8')
+        out = out.replace(whole, `${attribute}img:data:image/svg+xml,${encodeURIComponent(svg)}"`)
+      }
+      return out === code ? null : { code: out, map: null }
     },
   }
 }
@@ -87,6 +121,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
+    inlineTemplatePictures(),
     preparedCatalogues(),
     preloadStartupChunks(),
   ],
