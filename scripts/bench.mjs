@@ -2,7 +2,8 @@
 // stack (Vue + Quasar + router with one empty screen) built here the same way. A benchmark, not a test.
 //
 // Each round starts, cold and one after another, the app signed out (its first screen: sign-in), the bare
-// page and the app signed in (the cabinet's first screen, its socket connecting); the figures are medians.
+// page and the app signed in (the cabinet's first screen, its socket connecting: a returning user, whose
+// phone holds the token and the stores kept across launches); the figures are medians.
 //   BENCH_RUNS=n     rounds (default 9)
 //   BENCH_TRACE=1    also print the resource timeline of one cold start of each app kind
 //   BENCH_MAP=0      leave out the map frame bench
@@ -69,6 +70,28 @@ async function signIn(serviceUrl) {
   return (await reply.json()).token
 }
 
+/**
+ * What a signed-in user's phone holds between launches (the token, the language, the stores kept across
+ * launches), read once from a first, untimed visit; each timed signed-in start begins with it.
+ */
+async function storageOfSignedInUser(browser, serviceUrl) {
+  const context = await browser.newContext({ serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const token = await signIn(serviceUrl)
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('bench-init')) return
+    sessionStorage.setItem('bench-init', '1')
+    localStorage.setItem('access_token', t)
+    localStorage.setItem('locale', 'en')
+  }, token)
+  await page.goto(`${serviceUrl}/#/`)
+  await page.waitForSelector('.cabinet-layout', { timeout: 60_000 })
+  await sleep(500)
+  const storage = await page.evaluate(() => ({ ...localStorage }))
+  await context.close()
+  return storage
+}
+
 async function socketCount(serviceUrl) {
   const reply = await fetch(`${serviceUrl}/__control/sockets`)
   return (await reply.json()).filter((s) => s.accountId === SIGNED_IN_ACCOUNT).length
@@ -79,16 +102,19 @@ async function socketCount(serviceUrl) {
  * signed-in start the cabinet layout), the JS and CSS loaded before it (gzipped), and the JS heap in use
  * after start-up has settled.
  */
-async function coldStart(browser, { url, token = null, serviceUrl = null, trace = false }) {
+async function coldStart(browser, { url, token = null, storage = {}, serviceUrl = null, trace = false }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   if (token) {
-    await page.addInitScript((t) => {
-      localStorage.setItem('access_token', t)
-      localStorage.setItem('locale', 'en')
-    }, token)
+    await page.addInitScript(
+      ([kept, t]) => {
+        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value)
+        localStorage.setItem('access_token', t)
+      },
+      [storage, token],
+    )
   }
   const socketsBefore = token ? await socketCount(serviceUrl) : 0
   const bodies = []
@@ -191,6 +217,7 @@ const browser = await chromium.launch({
   ],
 })
 try {
+  const storage = await storageOfSignedInUser(browser, appService.url)
   const kinds = {
     app: async (trace) => coldStart(browser, { url: `${appService.url}/#/`, trace }),
     bare: async () => coldStart(browser, { url: `${bareService.url}/#/` }),
@@ -198,6 +225,7 @@ try {
       coldStart(browser, {
         url: `${appService.url}/#/`,
         token: await signIn(appService.url),
+        storage,
         serviceUrl: appService.url,
         trace,
       }),
