@@ -47,6 +47,8 @@ describe('SupportModal', () => {
   })
 
   it('from 1024 px, it opens the side panel and stays on the route', async () => {
+    // The panel's code loads when first opened; loaded here, a busy test run does not outwait the check.
+    await Promise.all([import('../components/Modal.vue'), import('./SidePanel.vue')])
     const { bus, router } = await setup(1280)
     bus.emit('show-support')
     await flushPromises()
