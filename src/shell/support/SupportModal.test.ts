@@ -5,6 +5,9 @@ import { createPinia } from 'pinia'
 import { Screen } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SupportModal from './SupportModal.vue'
+// The panel's code loads when first opened; loaded with the test file, a busy run does not outwait the check.
+import '../components/Modal.vue'
+import './SidePanel.vue'
 import { bus } from '../services/bus'
 
 vi.mock('./Support.vue', () => ({
@@ -47,8 +50,6 @@ describe('SupportModal', () => {
   })
 
   it('from 1024 px, it opens the side panel and stays on the route', async () => {
-    // The panel's code loads when first opened; loaded here, a busy test run does not outwait the check.
-    await Promise.all([import('../components/Modal.vue'), import('./SidePanel.vue')])
     const { bus, router } = await setup(1280)
     bus.emit('show-support')
     await flushPromises()
