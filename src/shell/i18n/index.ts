@@ -98,14 +98,6 @@ function currentOrFallback(key: string): string | undefined {
   return text === undefined ? textOf(messageAt(key, 'en')) : text
 }
 
-function asStored(value: unknown): unknown {
-  if (isCompiledMessage(value)) return messageSource(value)
-  if (Array.isArray(value)) return value.map(asStored)
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asStored(v)]))
-  return value
-}
-
 export function te(key: string): boolean {
   const { locale, fallbackLocale } = i18n.global
   return [locale.value, fallbackLocale.value as string].some((l) => textOf(messageAt(key, l)) !== undefined)
@@ -120,7 +112,7 @@ export function t(key: string, params?: Record<string, unknown>, count?: number)
 
 /** A list (or record) as stored, nothing filled. */
 export function tm(key: string): unknown {
-  return asStored(i18n.global.tm(key))
+  return i18n.global.tm(key)
 }
 
 /** A text exactly as stored, placeholders left in place (for texts another service fills). */

@@ -51,7 +51,7 @@ describe('catalogues compiled by the build', () => {
     expect(t('error.new_contact.is not present')).toBe("New contact can't be blank")
     expect(t('label.mail')).toBe('Write to info@kelvoro.test')
     expect([te('label.mail'), te('label.list'), te('label.nowhere')]).toEqual([true, false, false])
-    expect(tm('label.list')).toEqual(['one', 'two {x}'])
+    expect((tm('label.list') as never[]).map((m) => i18n.global.rt(m, { x: 'X' }))).toEqual(['one', 'two X'])
     expect(rawText('location_permission.positive')).toBe('Change to "{backgroundPermissionOptionLabel}"')
     expect(tHtml('html.link', { url: 'javascript:alert(1)', title: '<b>' })).toBe(
       'Read the <a href="">&lt;b&gt;</a>',
