@@ -65,6 +65,8 @@ async function load(account: Account | null, { platform = 'web' as 'web' | 'andr
   const { resetSessionStores } = await import('../stores/session')
   const { delayedJobs } = await import('../slots')
   const { Dialog } = await import('quasar')
+  // The dialog's code is loaded on first use; loaded here, it opens within the same turn as in the app.
+  await import('../services/kitDialogs')
   const store = useAccountStore()
   store.account = account
 

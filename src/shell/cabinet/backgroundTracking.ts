@@ -1,5 +1,5 @@
 // Background position reporting for drivers: configuration, readiness, the start/stop decision, session end.
-import { Dialog } from 'quasar'
+import { openDialog } from '../services/lazyDialogs'
 import { native } from '../native'
 import type { TrackingAuthorization, TrackingConfig, Unsubscribe } from '../native/types'
 import { apiBaseUrl } from '../settings'
@@ -94,7 +94,7 @@ async function explainBackgroundLocation(): Promise<void> {
   if (localStorage.getItem(GEOLOCATION_REQUESTED_KEY)) return
   localStorage.setItem(GEOLOCATION_REQUESTED_KEY, 'true')
   await new Promise<void>((resolve) => {
-    Dialog.create({
+    openDialog({
       title: t('dialog.background.title'),
       // Catalogue markup, no outside values in it.
       message: t('dialog.background.body'),
