@@ -62,7 +62,6 @@ async function load(account: Account | null, { platform = 'web' as 'web' | 'andr
   const { native } = await import('../native')
   const tracking = await import('./backgroundTracking')
   const { useAccountStore } = await import('../stores/account')
-  const { resetSessionStores } = await import('../stores/session')
   const { delayedJobs } = await import('../slots')
   const { Dialog } = await import('quasar')
   const store = useAccountStore()
@@ -121,7 +120,6 @@ async function load(account: Account | null, { platform = 'web' as 'web' | 'andr
     permission,
     dialog,
     closeDialog: () => closeDialog?.(),
-    resetSessionStores,
     delayedJobs,
     settle,
   }
@@ -253,7 +251,8 @@ describe('session end and rejected uploads', () => {
     const configuring = t.tracking.configureTracking('old-token')
     await t.settle()
     const signal = t.tracking.bgGeoLaunchedAndReady
-    t.resetSessionStores()
+    // What the session end runs first (registered by the root).
+    void t.tracking.stopAndResetTracking()
     expect(t.tracking.bgGeoLaunchedAndReady).toBeNull()
     t.closeDialog()
     await configuring

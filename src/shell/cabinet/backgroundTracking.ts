@@ -7,7 +7,6 @@ import { addDelayedJob } from '../slots'
 import { describeFailure } from '../services/http'
 import { t } from '../i18n'
 import { useAccountStore } from '../stores/account'
-import { onSessionCleared } from '../stores/session'
 import { MOVING_STATES } from './frame/tripBanner'
 
 export const GEOLOCATION_REQUESTED_KEY = 'geolocationRequested'
@@ -272,5 +271,3 @@ export async function stopAndResetTracking(): Promise<void> {
     console.error('Background tracking not reset:', describeFailure(error))
   }
 }
-
-onSessionCleared(() => void stopAndResetTracking())
