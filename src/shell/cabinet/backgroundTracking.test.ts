@@ -55,7 +55,7 @@ describe('the start/stop decision', async () => {
   )
 })
 
-async function load(account: Account | null, { platform = 'web' as 'web' | 'android' } = {}) {
+async function load(account: Account | null, { platform = 'web' }: { platform?: 'web' | 'android' } = {}) {
   vi.resetModules()
   const { createPinia, setActivePinia } = await import('pinia')
   setActivePinia(createPinia())

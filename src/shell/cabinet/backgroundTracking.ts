@@ -59,6 +59,8 @@ function withLimit<T>(promise: Promise<T>, limitMs: number, what: string): Promi
       },
       (error) => {
         clearTimeout(timer)
+        // The tracker's own error object: callers read its code.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(error)
       },
     )
@@ -164,10 +166,12 @@ function installHandlers() {
       if (status === 401) void onUnauthorizedUpload()
     }),
     tracker().onHeartbeat(() => recordPosition('heartbeat')),
-    native.app.onStateChange(async (isActive) => {
-      if (!isActive || !configured) return
-      const run = session
-      if ((await locationGranted()) && isCurrent(run) && configured) recordPosition('foreground')
+    native.app.onStateChange((isActive) => {
+      void (async () => {
+        if (!isActive || !configured) return
+        const run = session
+        if ((await locationGranted()) && isCurrent(run) && configured) recordPosition('foreground')
+      })()
     }),
   ]
 }

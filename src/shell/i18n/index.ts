@@ -87,7 +87,7 @@ export function mergeCatalogues(under: Tree, over: Tree): Tree {
   const merged: Tree = { ...under }
   for (const [key, value] of Object.entries(over)) {
     const below = merged[key]
-    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below as Tree, value as Tree) : value
+    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below, value) : value
   }
   return merged
 }
@@ -103,7 +103,9 @@ function isGroup(value: unknown): value is Tree {
 export async function loadCatalogues(code: string, index = catalogues): Promise<Tree> {
   const loaders = isSupportedLanguage(code) ? index.get(code) : undefined
   if (!loaders) return {}
-  const [fallback, shared, app] = await Promise.all(FOLDERS.map((folder) => loaders[folder]?.() ?? {}))
+  const [fallback, shared, app] = await Promise.all(
+    FOLDERS.map(async (folder): Promise<Tree> => (await loaders[folder]?.()) ?? {}),
+  )
   return toI18nMessages(mergeCatalogues(mergeCatalogues(fallback, shared), app)) as Tree
 }
 

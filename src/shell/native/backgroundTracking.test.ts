@@ -46,13 +46,13 @@ describe('tracking configuration checks', () => {
     { name: 'a heartbeat of no seconds', fields: { heartbeatSeconds: 0 }, ok: false },
     { name: 'an icon that is no resource name', fields: { notificationSmallIcon: '../../etc' }, ok: false },
   ])('$name: accepted $ok', ({ fields, ok }) => {
-    const check = () => checkTrackingConfig(config(fields as Partial<TrackingConfig>))
+    const check = () => checkTrackingConfig(config(fields))
     if (ok) expect(check).not.toThrow()
     else expect(check).toThrow(TypeError)
   })
 
   it('hands on only the known settings', () => {
-    const checked = checkTrackingConfig({ ...config(), extra: 'x' } as TrackingConfig)
+    const checked = checkTrackingConfig({ ...config(), extra: 'x' })
     expect('extra' in checked).toBe(false)
   })
 })

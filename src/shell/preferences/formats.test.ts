@@ -4,7 +4,6 @@ import { i18n, loadCatalogues } from '../i18n'
 import { useConfigsStore } from '../stores/configs'
 import { useAccountStore } from '../stores/account'
 import { durationFormat } from '../format'
-import type { Account } from '../types'
 import { currencyFormat, distanceFormat, routeFormat } from './formats'
 
 // Hair space, written out so the expected texts stay readable.
@@ -40,7 +39,7 @@ describe('formatCurrency', () => {
   })
 
   it("defaults to the signed-in account's currency and to 0", () => {
-    useAccountStore().account = { id: 1, groups: [], currency: 'CZK' } as Account
+    useAccountStore().account = { id: 1, groups: [], currency: 'CZK' }
     const { formatCurrency } = currencyFormat()
     expect(formatCurrency(5)).toBe('5.00 Kč')
     expect(formatCurrency()).toBe('0.00 Kč')

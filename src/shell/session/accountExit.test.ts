@@ -84,7 +84,7 @@ beforeEach(() => {
 describe('clearSession', () => {
   it('stops tracking, disconnects the socket, forgets the saved passenger, drops the account, then moves on', async () => {
     setup()
-    onSessionCleared(() => calls.push(`stores reset, account ${useAccountStore().account}`))
+    onSessionCleared(() => calls.push(`stores reset, account ${JSON.stringify(useAccountStore().account)}`))
     LocalStorage.set('saved_transfer', { from: 'MUC', passenger: { name: 'Eva', phone: '+49151' } })
     await router.push('/trips')
     await clearSession()

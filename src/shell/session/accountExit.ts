@@ -67,17 +67,19 @@ export async function logout(routeName?: string, options?: NavigationOptions): P
 export function deleteAccount(): Promise<void> {
   return new Promise((resolve) => {
     showDialog({ message: t('confirm.delete_my_account') })
-      .onOk(async () => {
-        Loading.show()
-        try {
-          await accountApi.remove()
-          await clearSession('auth')
-        } catch (error) {
-          console.error('Account not deleted:', describeFailure(error))
-        } finally {
-          Loading.hide()
-          resolve()
-        }
+      .onOk(() => {
+        void (async () => {
+          Loading.show()
+          try {
+            await accountApi.remove()
+            await clearSession('auth')
+          } catch (error) {
+            console.error('Account not deleted:', describeFailure(error))
+          } finally {
+            Loading.hide()
+            resolve()
+          }
+        })()
       })
       .onCancel(() => resolve())
   })
