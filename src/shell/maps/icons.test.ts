@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { PAINTED_COLORS } from '../vehicleColors'
 import { driverIconUrl, vehicleIconGroups } from './icons'
 
-const picture = (path: string) => fileURLToPath(new URL(`../../assets/${path}`, import.meta.url))
+// The pictures are served from src/assets by the paths the app names.
+const picture = (path: string) => resolve('src/assets', path)
 
 describe('the driver markers', () => {
   it('every painted colour has a picture in every vehicle group', () => {
