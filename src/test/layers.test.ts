@@ -1,5 +1,5 @@
 // The layer rules of the lint configuration, on fixture sources put where they would break them.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import tseslint from 'typescript-eslint'
 
@@ -14,6 +14,11 @@ async function restricted(filePath: string, code: string): Promise<string[]> {
     .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
     .map((m) => m.message)
 }
+
+// Loading the configuration and its parsers takes a while the first time, more so on a busy machine.
+const SLOW = 60_000
+
+beforeAll(() => restricted('src/shell/services/warmup.ts', 'export default 1\n'), SLOW)
 
 describe('the layer rules', () => {
   it.each([
@@ -45,10 +50,14 @@ describe('the layer rules', () => {
       /never each other/,
     ],
     ['src/settings/fleet/fixture.ts', "import x from '../carrier/CarrierProfile.vue'", /never each other/],
-  ])('%s: %s', async (file, code, message) => {
-    const messages = await restricted(file, `${code}\nexport default 1\n`)
-    expect(messages).toEqual([expect.stringMatching(message)])
-  })
+  ])(
+    '%s: %s',
+    async (file, code, message) => {
+      const messages = await restricted(file, `${code}\nexport default 1\n`)
+      expect(messages).toEqual([expect.stringMatching(message)])
+    },
+    SLOW,
+  )
 
   it.each([
     ['src/shell/native/fixture.ts', "import { Camera } from '@capacitor/camera'"],
@@ -56,7 +65,11 @@ describe('the layer rules', () => {
     ['src/transfers/trips/fixture.ts', "import { useAccountStore } from '@/shell/stores/account'"],
     ['src/shell/services/fixture.ts', "import type { Router } from 'vue-router'"],
     ['src/shell/drivers/fixture.ts', "import { useDriversStore } from '../stores/drivers'"],
-  ])('%s may: %s', async (file, code) => {
-    expect(await restricted(file, `${code}\nexport default 1\n`)).toEqual([])
-  })
+  ])(
+    '%s may: %s',
+    async (file, code) => {
+      expect(await restricted(file, `${code}\nexport default 1\n`)).toEqual([])
+    },
+    SLOW,
+  )
 })
