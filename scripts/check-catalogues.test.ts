@@ -28,7 +28,8 @@ const realRules = JSON.parse(readFileSync(join(here, 'catalogue-rules.json'), 'u
 // Russian reviewed, and language entries that fit the fixture files.
 function fixtureRules() {
   const rules = structuredClone(realRules)
-  rules.pending = rules.pending.filter((l: string) => l !== 'de' && l !== 'ru')
+  // Every language but the fixture's own counts as pending, whichever have left the real list.
+  rules.pending = rules.languages.filter((l: string) => !['en', 'de', 'ru'].includes(l))
   for (const cat of ['app', 'shared']) {
     rules.catalogues[cat].english = {}
     delete rules.catalogues[cat].namespaces
@@ -450,6 +451,16 @@ describe('catalogue check', () => {
         'Lizenzgebühr',
       )(replace('"title": "Kelvoro Driver"', '"title": "Fahrer"')(t))
     expect(check('app/de', twice, rules).map((v) => v.rule)).toContain('brand')
+  })
+
+  it('catches an s or t with cedilla where the rules watch the class and place none', () => {
+    const rules = fixtureRules()
+    const edit = replace('"Kalender"', '"Kalenţer"')
+    expect(check('app/de', edit).map((v) => v.rule)).not.toContain('special-char')
+    rules.languageRules.de.app.characters.cedillaST = {}
+    expect(check('app/de', edit, rules).map((v) => `${v.key} ${v.rule}`)).toContain(
+      'label.calendar special-char',
+    )
   })
 
   it('bounds the texts left in English of a language without a count of its own', () => {
