@@ -5,7 +5,20 @@ import frame from './frame.mjs'
 import auth from './auth.mjs'
 import places from './places.mjs'
 import uploads from './uploads.mjs'
+import payments from './payments.mjs'
 // Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
 import assignments from './assignments.mjs'
+// Before the assignments': it answers the list with the managers and hands the plain list on.
+import users from './users.mjs'
 
-export default [...core, ...frame, ...assignments, ...cabinet, ...auth, ...places, ...uploads]
+export default [
+  ...core,
+  ...frame,
+  ...users,
+  ...assignments,
+  ...cabinet,
+  ...auth,
+  ...places,
+  ...uploads,
+  ...payments,
+]

@@ -2,6 +2,8 @@
 import { computed, type ComputedRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useAccountStore } from '../stores/account'
+import { admits, type AccessFlags } from '../router/access'
+import { routeMeta } from '../router/routeMeta'
 
 export type MenuKey = 'requests' | 'trips' | 'chats' | 'dispatcher' | 'settings'
 
@@ -25,11 +27,17 @@ export interface NavigationLinks {
   hasSettingsBadge: ComputedRef<boolean>
 }
 
+const MENU_ONLY: Record<string, (flags: AccessFlags) => boolean> = {
+  'settings.instructions': (flags) => flags.isCarrierRegistered,
+  'settings.carrier_profile': (flags) => flags.isMainManager,
+}
+
 export function navigationLinks(withSettings = true): NavigationLinks {
   const store = useAccountStore()
   const {
     hasManagerAccess,
     isDriver,
+    isManager,
     isMainManager,
     isCarrierRegistered,
     isCarrierRefAvailable,
@@ -46,35 +54,42 @@ export function navigationLinks(withSettings = true): NavigationLinks {
     return Object.fromEntries(keys.map((key) => [key, MENU_ROUTES[key]]))
   })
 
+  // A row is shown when its route admits the user (the rules on the route, as the guard reads them),
+  // and where the menu asks more than the route: the instructions once there is a carrier, the carrier
+  // profile only for the main manager (the route also lets a newcomer register). Before registering,
+  // the guard leads the main manager's carrier pages to the registration.
   const settingsLinks = computed<SettingsLink[]>(() => {
-    const mainManager = isMainManager.value
-    const managerAccess = hasManagerAccess.value
+    const flags = {
+      isMainManager: isMainManager.value,
+      isManager: isManager.value,
+      isDriver: isDriver.value,
+      hasManagerAccess: hasManagerAccess.value,
+      isCarrierRegistered: isCarrierRegistered.value,
+      isCarrierRefAvailable: isCarrierRefAvailable.value,
+      priceProfilesCurrency: priceProfilesCurrency.value,
+    }
     const informs = shouldInformAboutFeature.value
+    const row = (route: string, icon: string, badge = false): SettingsLink => [
+      route,
+      icon,
+      admits(routeMeta(route), flags) && (MENU_ONLY[route]?.(flags) ?? true),
+      badge,
+    ]
     return [
-      ['settings.account', 'account_circle', true, isWrongContacts.value],
-      [
-        'settings.price_profiles.list',
-        'autorenew',
-        mainManager && !!priceProfilesCurrency.value,
-        informs('auto_offers'),
-      ],
-      ['settings.notifications', 'notifications_none', managerAccess, false],
-      ['settings.vehicles.list', 'directions_car', mainManager, false],
-      ['settings.users.list', 'supervisor_account', mainManager, false],
-      ['settings.carrier_profile', 'info', mainManager, false],
-      ['settings.operating_area', 'area', mainManager, false],
-      ['settings.registration_details', 'description', mainManager, false],
-      ['settings.payments', 'attach_money', mainManager, false],
-      ['settings.payment_reports', 'table_chart', mainManager, false],
-      [
-        'settings.referral',
-        'share',
-        managerAccess && isCarrierRefAvailable.value,
-        informs('carrier_ref_program'),
-      ],
-      ['settings.documents', 'work', mainManager, false],
-      ['settings.instructions', 'menu_book', isCarrierRegistered.value, false],
-      ['support', 'help', true, false],
+      row('settings.account', 'account_circle', isWrongContacts.value),
+      row('settings.price_profiles.list', 'autorenew', informs('auto_offers')),
+      row('settings.notifications', 'notifications_none'),
+      row('settings.vehicles.list', 'directions_car'),
+      row('settings.users.list', 'supervisor_account'),
+      row('settings.carrier_profile', 'info'),
+      row('settings.operating_area', 'area'),
+      row('settings.registration_details', 'description'),
+      row('settings.payments', 'attach_money'),
+      row('settings.payment_reports', 'table_chart'),
+      row('settings.referral', 'share', informs('carrier_ref_program')),
+      row('settings.documents', 'work'),
+      row('settings.instructions', 'menu_book'),
+      row('support', 'help'),
     ]
   })
 
