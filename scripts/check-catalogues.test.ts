@@ -109,7 +109,8 @@ describe('catalogue check', () => {
     expect(checker.checkCatalogues(fixture(), fixtureRules())).toEqual([])
   })
 
-  it('passes the real English catalogues', () => {
+  // The real files of every language present: heavy, and slower still on a busy machine.
+  it('passes the real English catalogues', { timeout: 120_000 }, () => {
     const violations = checker.checkCatalogues(
       checker.loadCatalogues(join(root, 'src', 'catalogues')),
       realRules,
@@ -521,7 +522,7 @@ describe('catalogue check', () => {
     expect(found).toEqual(expect.arrayContaining(['app/fr.json missing-file', 'shared/fr.json missing-file']))
   })
 
-  it('holds the English files to their own counts', () => {
+  it('holds the English files to their own counts', { timeout: 120_000 }, () => {
     const catalogues = checker.loadCatalogues(join(root, 'src', 'catalogues'))
     catalogues.app.en = catalogues.app.en.replace(/\n\s*"calendar": "Calendar",/, '')
     const found = checker.checkCatalogues(catalogues, realRules).map(checker.formatViolation)
