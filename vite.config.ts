@@ -8,7 +8,7 @@ import path from 'node:path'
 import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
 import { requireProductionSettings } from './scripts/build-settings.mjs'
-import { compileMessages, toI18nMessages } from './src/shell/i18n/prepare.ts'
+import { compileMessages, isolateContacts, RIGHT_TO_LEFT, toI18nMessages } from './src/shell/i18n/prepare.ts'
 
 /**
  * Every catalogue file of every language reaches the built app prepared and compiled: the placeholder
@@ -20,8 +20,11 @@ function preparedCatalogues(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async load(id) {
-      if (!/\/src\/catalogues\/\w+\/[a-z]{2}\.json$/.test(id)) return null
-      const tree = toI18nMessages(JSON.parse(await readFile(id, 'utf8')))
+      const code = /\/src\/catalogues\/\w+\/([a-z]{2})\.json$/.exec(id)?.[1]
+      if (!code) return null
+      const written: unknown = JSON.parse(await readFile(id, 'utf8'))
+      // Right-to-left texts get their contact values isolated here, as the run-time preparation does.
+      const tree = toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(written) : written)
       const compiled = compileMessages(tree, (text, key) => {
         const { ast } = baseCompile(text, {
           jit: true,

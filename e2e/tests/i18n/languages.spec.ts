@@ -107,8 +107,8 @@ for (const language of languages) {
           if (at < 0) continue
           const left = (index: number) => {
             const range = document.createRange()
-            range.setStart(node!, index)
-            range.setEnd(node!, index + 1)
+            range.setStart(node, index)
+            range.setEnd(node, index + 1)
             return range.getBoundingClientRect().left
           }
           return [left(text.trim() === text ? 0 : text.indexOf(text.trim()[0])), left(at)]

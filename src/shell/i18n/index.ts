@@ -3,7 +3,7 @@ import { createI18n } from 'vue-i18n'
 import { pluralRules } from './plurals'
 import { isSupportedLanguage } from './languages'
 import { isSafeUrl } from '../services/safeUrl'
-import { isCompiledMessage, messageSource, toI18nMessages } from './prepare'
+import { isCompiledMessage, isolateContacts, messageSource, RIGHT_TO_LEFT, toI18nMessages } from './prepare'
 
 export type Tree = { [key: string]: unknown }
 type Loader = () => Promise<Tree>
@@ -49,62 +49,20 @@ export const i18n = createI18n({
   },
 })
 
-export { literalizeStrays, toI18nMessages } from './prepare'
+export { isolateContacts, isolatePlaceholders, literalizeStrays, toI18nMessages } from './prepare'
 
 /** Lays `over` on `under` group by group, to any depth; where both hold a text, `over` wins. */
 export function mergeCatalogues(under: Tree, over: Tree): Tree {
   const merged: Tree = { ...under }
   for (const [key, value] of Object.entries(over)) {
     const below = merged[key]
-    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below as Tree, value as Tree) : value
+    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below, value) : value
   }
   return merged
 }
 
 function isGroup(value: unknown): value is Tree {
   return !!value && typeof value === 'object' && !Array.isArray(value) && !isCompiledMessage(value)
-}
-
-const RIGHT_TO_LEFT = new Set(['ar', 'he', 'ur'])
-// Values that must read in their own order: phone numbers, e-mail addresses and codes.
-const CONTACT_PLACEHOLDERS = ['email', 'phone', 'code']
-// Keys whose `value` is an e-mail address or a phone number.
-const CONTACT_VALUE_KEYS = /^label\.auth\.code_was_sent\./
-const FIRST_STRONG_ISOLATE = '\u2068'
-const POP_DIRECTIONAL_ISOLATE = '\u2069'
-
-/** Wraps the named placeholders of a text in an isolate, outside tags (an address in href stays bare). */
-export function isolatePlaceholders(text: string, names: readonly string[]): string {
-  const placeholder = new RegExp(`%?\\{(?:${names.join('|')})\\}`, 'g')
-  return text
-    .split(/(<[^>]*>)/)
-    .map((part) =>
-      part.startsWith('<')
-        ? part
-        : part.replace(placeholder, (found) => FIRST_STRONG_ISOLATE + found + POP_DIRECTIONAL_ISOLATE),
-    )
-    .join('')
-}
-
-/**
- * In a right-to-left text a "+44 20 7946 0958" would show its "+" at the far end and its groups
- * reversed: contact values get an isolate of their own, so they read left to right inside the sentence.
- */
-export function isolateContacts(tree: unknown, path = ''): unknown {
-  if (typeof tree === 'string') {
-    const names = CONTACT_VALUE_KEYS.test(path) ? [...CONTACT_PLACEHOLDERS, 'value'] : CONTACT_PLACEHOLDERS
-    return isolatePlaceholders(tree, names)
-  }
-  if (Array.isArray(tree)) return tree.map((item, i) => isolateContacts(item, `${path}[${i}]`))
-  if (tree && typeof tree === 'object') {
-    return Object.fromEntries(
-      Object.entries(tree).map(([key, value]) => [
-        key,
-        isolateContacts(value, path ? `${path}.${key}` : key),
-      ]),
-    )
-  }
-  return tree
 }
 
 /**
@@ -115,7 +73,9 @@ export function isolateContacts(tree: unknown, path = ''): unknown {
 export async function loadCatalogues(code: string, index = catalogues): Promise<Tree> {
   const loaders = isSupportedLanguage(code) ? index.get(code) : undefined
   if (!loaders) return {}
-  const [fallback, shared, app] = await Promise.all(FOLDERS.map((folder) => loaders[folder]?.() ?? {}))
+  const [fallback, shared, app] = await Promise.all(
+    FOLDERS.map(async (folder): Promise<Tree> => (await loaders[folder]?.()) ?? {}),
+  )
   const merged = mergeCatalogues(mergeCatalogues(fallback, shared), app)
   return toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(merged) : merged) as Tree
 }

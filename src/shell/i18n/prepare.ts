@@ -108,3 +108,48 @@ export function messageSource(message: CompiledMessage): string {
   const body = message.b as Node
   return body.t === 1 ? (body.c ?? []).map(text).join(' | ') : text(body)
 }
+
+/** Languages written right to left, whose contact values are isolated. */
+export const RIGHT_TO_LEFT = new Set(['ar', 'he', 'ur'])
+// Values that must read in their own order: phone numbers, e-mail addresses and codes.
+const CONTACT_PLACEHOLDERS = ['email', 'phone', 'code']
+// Keys whose `value` is an e-mail address or a phone number.
+const CONTACT_VALUE_KEYS = /^label\.auth\.code_was_sent\./
+const FIRST_STRONG_ISOLATE = '\u2068'
+const POP_DIRECTIONAL_ISOLATE = '\u2069'
+
+/** Wraps the named placeholders of a text in an isolate, outside tags (an address in href stays bare). */
+export function isolatePlaceholders(text: string, names: readonly string[]): string {
+  const placeholder = new RegExp(`%?\\{(?:${names.join('|')})\\}`, 'g')
+  return text
+    .split(/(<[^>]*>)/)
+    .map((part) =>
+      part.startsWith('<')
+        ? part
+        : part.replace(placeholder, (found) => FIRST_STRONG_ISOLATE + found + POP_DIRECTIONAL_ISOLATE),
+    )
+    .join('')
+}
+
+/**
+ * In a right-to-left text a "+44 20 7946 0958" would show its "+" at the far end and its groups
+ * reversed: contact values get an isolate of their own, so they read left to right inside the sentence.
+ */
+export function isolateContacts(tree: unknown, path = ''): unknown {
+  if (typeof tree === 'string') {
+    const names = CONTACT_VALUE_KEYS.test(path) ? [...CONTACT_PLACEHOLDERS, 'value'] : CONTACT_PLACEHOLDERS
+    return isolatePlaceholders(tree, names)
+  }
+  if (Array.isArray(tree)) return tree.map((item, i) => isolateContacts(item, `${path}[${i}]`))
+  // Built apps receive files already prepared (and isolated) by the build.
+  if (isCompiledMessage(tree)) return tree
+  if (tree && typeof tree === 'object') {
+    return Object.fromEntries(
+      Object.entries(tree).map(([key, value]) => [
+        key,
+        isolateContacts(value, path ? `${path}.${key}` : key),
+      ]),
+    )
+  }
+  return tree
+}
