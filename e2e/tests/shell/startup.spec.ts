@@ -225,6 +225,9 @@ test.describe('back navigation', () => {
     await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
     await mounted(page)
     await expect(byTest(page, 'screen')).toHaveText('RequestsList')
+    // The start-up overlay holds the page still until it has faded out.
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+    await expect(page.locator('html')).not.toHaveClass(/q-document--prevent-scroll/)
     await page.evaluate(() => {
       document.body.style.minHeight = '6000px'
       window.scrollTo(0, 1200)
