@@ -22,6 +22,8 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
+    // Every test finds elements by the app's own data-test attribute.
+    testIdAttribute: 'data-test',
     locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -72,6 +72,32 @@ test.describe('the cabinet socket', () => {
     await expect(notices(page)).toHaveCount(0)
   })
 
+  test("a screen's own listeners on the layout's events survive the layout's reconnect, each handled once", async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openApp({ as: 2, hash: '/cabinet/e2e/socket' })
+    await socketOf(service, 2)
+    const count = (name: string) => page.getByTestId(`probe-${name}`)
+    await service.emit('chat.set-badge', { transferId: 1 })
+    await service.emit('driverActiveTripUpdated/2', { active_trip: null })
+    await expect(count('badges')).toHaveText('1')
+    await expect(count('trips')).toHaveText('1')
+
+    await service.disconnectSockets()
+    await expect.poll(async () => (await service.sockets()).length).toBe(0)
+    await setActive(page, false)
+    await setActive(page, true)
+    await socketOf(service, 2)
+    await expect(count('reconnects')).toHaveText('1')
+
+    await service.emit('chat.set-badge', { transferId: 1 })
+    await service.emit('driverActiveTripUpdated/2', { active_trip: null })
+    await expect(count('badges')).toHaveText('2')
+    await expect(count('trips')).toHaveText('2')
+  })
+
   test('back from the background with the socket up nothing happens on the socket', async ({
     page,
     service,

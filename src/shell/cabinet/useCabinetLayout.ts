@@ -1,11 +1,11 @@
 // What the cabinet layout keeps running while a signed-in user is inside: the live socket with its
 // app-wide subscriptions, background position reporting, push, unread chat counts, carrier status notices.
-import { inject, onBeforeUnmount, onMounted, watch } from 'vue'
+import { onBeforeUnmount, onMounted, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { native } from '../native'
 import type { ActiveTrip, CarrierStatus } from '../types'
-import { socketKey } from '../keys'
 import { socket as appSocket } from '../services/socket'
+import { useSocketEvent, useSocketReconnect } from '../services/socketEvents'
 import { notify } from '../services/notify'
 import { t } from '../i18n'
 import { describeFailure } from '../services/http'
@@ -14,7 +14,13 @@ import { useAccountStore } from '../stores/account'
 import { useConfigsStore } from '../stores/configs'
 import { useChatsStore, type BadgeEvent } from '../stores/chats'
 import { appPushDeps, pushNotifications } from '../push/pushNotifications'
-import { cabinetSocket, type SocketLike } from './cabinetSocket'
+import {
+  activeTripEvent,
+  BADGE_EVENT,
+  carrierStatusEvent,
+  connectSocket,
+  reconnectNow,
+} from './cabinetSocket'
 import { applyTrackingDecision, configureTracking } from './backgroundTracking'
 
 const CARRIER_STATUSES: readonly CarrierStatus[] = ['activated', 'unactivated', 'blocked']
@@ -39,7 +45,7 @@ export function activeTripOf(payload: unknown): { value: ActiveTrip | null } | n
 
 export function useCabinetLayout(): void {
   const router = useRouter()
-  const socket = (inject(socketKey, null) ?? appSocket()) as SocketLike | null
+  const socket = appSocket()
   const accountStore = useAccountStore()
   const configsStore = useConfigsStore()
   const chatsStore = useChatsStore()
@@ -47,27 +53,28 @@ export function useCabinetLayout(): void {
   // Read once: the socket's query and the uploads' header for the whole life of the layout.
   const token = native.tokenStore.get()
 
-  const live = socket
-    ? cabinetSocket(socket, {
-        who: () => {
-          const account = accountStore.account
-          return account ? { accountId: account.id, carrierId: account.carrier?.id ?? null } : null
-        },
-        onBadge: (payload) => chatsStore.setUnreadMessagesCount(payload as BadgeEvent),
-        onCarrierStatus: async () => {
-          await accountStore.fetchAccount()
-          await configureTracking(token)
-        },
-        onActiveTrip: (payload) => {
-          const trip = activeTripOf(payload)
-          if (trip && accountStore.account) accountStore.account.active_trip = trip.value
-        },
-        onReconnect: () => void accountStore.fetchAccount({ keys: ['active_trip', 'carrier'] }),
-      })
-    : null
+  // The app-wide subscriptions, only while signed in; each follows its id as the account changes.
+  useSocketEvent<BadgeEvent>(
+    () => (accountStore.account ? BADGE_EVENT : null),
+    (payload) => chatsStore.setUnreadMessagesCount(payload),
+  )
+  useSocketEvent(
+    () => carrierStatusEvent(accountStore.account?.carrier?.id),
+    async () => {
+      await accountStore.fetchAccount()
+      await configureTracking(token)
+    },
+  )
+  useSocketEvent(
+    () => activeTripEvent(accountStore.account?.id),
+    (payload: unknown) => {
+      const trip = activeTripOf(payload)
+      if (trip && accountStore.account) accountStore.account.active_trip = trip.value
+    },
+  )
+  useSocketReconnect(() => void accountStore.fetchAccount({ keys: ['active_trip', 'carrier'] }))
 
-  live?.listenToConnection()
-  live?.connect(token)
+  if (socket) connectSocket(socket, token)
   void configureTracking(token)
 
   const push = pushNotifications('carrier', appPushDeps(router))
@@ -84,12 +91,6 @@ export function useCabinetLayout(): void {
     (status, previous) => {
       const notice = carrierStatusNotice(status, previous)
       if (notice) notify(notice)
-    },
-  )
-  watch(
-    () => accountStore.isCarrierRegistered,
-    (registered) => {
-      if (registered) live?.subscribeCarrier()
     },
   )
   // A new record counts; a change of a field inside the same record does not.
@@ -111,12 +112,11 @@ export function useCabinetLayout(): void {
   let offForeground: (() => void) | null = null
   onMounted(() => {
     offForeground = native.app.onStateChange((isActive) => {
-      if (isActive) live?.reconnectNow()
+      if (isActive && socket) reconnectNow(socket, !!accountStore.account)
     })
   })
   onBeforeUnmount(() => {
     offForeground?.()
-    live?.close()
     push.dispose()
   })
 }

@@ -305,6 +305,17 @@ export const routes: RouteRecordRaw[] = [
         children: settingsRoutes,
       },
       { path: '', redirect: { name: 'requests.list' } },
+      // Test builds only: a screen holding socket listeners of its own beside the layout's.
+      ...(import.meta.env.MODE === 'e2e'
+        ? [
+            {
+              path: 'e2e/socket',
+              name: 'e2e.socket',
+              component: () => import('../cabinet/showcase/SocketProbe.vue'),
+              meta: { e2eShowcase: true },
+            },
+          ]
+        : []),
     ],
   },
   { path: '/:catchAll(.*)', redirect: { name: 'auth' } },
