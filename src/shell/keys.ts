@@ -1,10 +1,7 @@
-// Typed keys of the services offered to screens through provide/inject.
-import type { InjectionKey } from 'vue'
-import type { Socket } from 'socket.io-client'
+// Typed keys of what start-up learns of the phone and offers to screens through provide/inject.
+// Services (`http()`, `bus`, `socket()`, `notify`, `native`) are not here: every layer imports them.
+import { inject, type InjectionKey } from 'vue'
 import type dayjs from 'dayjs'
-import type { HttpClient } from './services/http'
-import type { Bus } from './services/bus'
-import type { NotifyInput, Dismiss } from './services/notify'
 import type { AppInfo, DeviceInfo, PositionFix } from './native/types'
 
 export interface FormatDateOptions {
@@ -17,8 +14,6 @@ export interface PositionWatch {
   clearWatch(id: string): void
 }
 
-export const httpClientKey: InjectionKey<HttpClient> = Symbol('httpClient')
-export const busKey: InjectionKey<Bus> = Symbol('bus')
 export const isNativeAppKey: InjectionKey<boolean> = Symbol('isNativeApp')
 export const isWebKey: InjectionKey<boolean> = Symbol('isWeb')
 export const dateLibKey: InjectionKey<typeof dayjs> = Symbol('dateLib')
@@ -32,5 +27,10 @@ export const geolocationKey: InjectionKey<PositionWatch> = Symbol('geolocation')
 export const fileWriteKey: InjectionKey<(path: string, blob: Blob, mimeType: string) => Promise<void>> =
   Symbol('fileWrite')
 export const isDriverAppKey: InjectionKey<boolean> = Symbol('isDriverApp')
-export const notifyKey: InjectionKey<(input: NotifyInput) => Dismiss> = Symbol('notify')
-export const socketKey: InjectionKey<Socket> = Symbol('socket')
+
+/** What a component reads by key; a missing provider is a fault of the set-up, not a silent default. */
+export function injectKey<T>(key: InjectionKey<T>): T {
+  const value = inject(key, undefined)
+  if (value === undefined) throw new Error(`Nothing is provided for ${String(key.description ?? 'a key')}`)
+  return value
+}

@@ -18,7 +18,6 @@ export interface ActiveTrip {
   from: { name: string }
   to?: { name: string } | null
   vehicle?: { registration_number: string; transport_type_id: string; color: string } | null
-  [field: string]: unknown
 }
 
 export interface CarrierSummary {
@@ -30,7 +29,6 @@ export interface CarrierSummary {
   country_residence?: string | null
   ratings?: unknown
   completed_trips_count?: number
-  [field: string]: unknown
 }
 
 export interface Account {
@@ -40,6 +38,7 @@ export interface Account {
   full_name?: string | null
   locale?: string | null
   currency?: string | null
+  distance_unit?: string | null
   currency_symbol?: string | null
   groups: string[]
   allowed_notification_groups?: string[]
@@ -51,7 +50,6 @@ export interface Account {
   active_trip?: ActiveTrip | null
   carrier?: CarrierSummary | null
   partner?: { type?: string; ui_type?: string } | null
-  [field: string]: unknown
 }
 
 export interface Configs {
@@ -74,8 +72,7 @@ export interface Configs {
   proxy_autocomplete?: boolean
   hide_facebook?: boolean
   onesignal_carrier_app_id?: string
-  analytics?: { yandex_metrica_id?: string | number; [key: string]: unknown }
-  [field: string]: unknown
+  analytics?: { yandex_metrica_id?: string | number }
 }
 
 export interface Country {
@@ -85,6 +82,29 @@ export interface Country {
 
 export interface Carrier {
   id?: number
-  address?: { point?: string; [field: string]: unknown } | null
-  [field: string]: unknown
+  name?: string | null
+  address?: { point?: string } | null
+}
+
+export interface DriverLocation {
+  latitude: number
+  longitude: number
+  heading?: number | null
+}
+
+/** A person of the carrier who can drive; `id` is the person's account id. */
+export interface Driver {
+  id: number
+  full_name: string
+  email?: string | null
+  phone?: string | null
+  groups?: string[]
+  using_app?: boolean
+  location?: DriverLocation | null
+  active_trip?: ActiveTrip | null
+  route_to_point?: { distance: number; duration: number } | null
+  ratings?: unknown
+  completed_transfers_count?: number
+  has_future_trips?: boolean
+  driver_license?: unknown
 }

@@ -1,7 +1,7 @@
 // Install attribution: campaign data posted to the service, the inviting carrier's referral code, and the start.
 import { LocalStorage } from 'quasar'
 import { native } from '../native'
-import { http } from '../services/api'
+import { analyticsApi } from './analyticsApi'
 import { describeFailure } from '../services/http'
 import { appEvents } from '../services/bus'
 import { appAnalytics, type AppsFlyer } from '.'
@@ -36,7 +36,7 @@ export function campaignRecord(appsflyerId: string, data: Record<string, unknown
 export async function postCampaign(data: Record<string, unknown>): Promise<void> {
   try {
     const id = await native.attribution.getDeviceId()
-    await http().post('/api/utms', campaignRecord(id, data))
+    await analyticsApi.postCampaign(campaignRecord(id, data))
   } catch (error) {
     console.error('Campaign data not posted:', describeFailure(error))
   }

@@ -1,6 +1,6 @@
 // Clicks on links of the service's e-mails: reported once per opened link, then cut out of the address.
 import type { LocationQuery, RouteLocationNormalizedLoaded, Router } from 'vue-router'
-import { http } from '../services/api'
+import { analyticsApi } from './analyticsApi'
 import { describeFailure } from '../services/http'
 import { slots } from '../slots'
 import { hasUtmParams, UTM_KEYS } from './utm'
@@ -34,8 +34,8 @@ export function reportEmailClick(router: Router): void {
   const uuid = first(query.email_analytics_uuid) ?? fromLink.get('email_analytics_uuid') ?? undefined
   const label = first(query.email_analytics_label) ?? fromLink.get('email_analytics_label') ?? undefined
   if (uuid) {
-    http()
-      .post('/api/analytics', { uuid, label })
+    analyticsApi
+      .emailClick(uuid, label)
       .catch((error) => console.error('E-mail click not reported:', describeFailure(error)))
   }
   if (needsCleanUp(query)) {

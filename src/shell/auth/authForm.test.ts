@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { i18n, loadCatalogues } from '../i18n'
 import { ApiError } from '../services/http'
 import { fakeHttp } from '@/test/fakeHttp'
+import { setHttpClient } from '../services/api'
 import { authForm, type Countdowns } from './authForm'
 
 beforeAll(async () => {
@@ -22,13 +23,15 @@ function setup(post: (url: string, body: any) => Promise<any>) {
   const posts: { url: string; body: any }[] = []
   const complete = vi.fn(async () => {})
   const countdowns = fakeCountdowns()
-  const form = authForm({
-    http: fakeHttp({
+  setHttpClient(
+    fakeHttp({
       post: (url: string, body: any) => {
         posts.push({ url, body })
         return post(url, body)
       },
     }),
+  )
+  const form = authForm({
     complete,
     countdowns,
   })

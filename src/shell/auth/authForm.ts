@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { formatPhoneSoon as formatPhone } from '../format/phoneSoon'
 import { failureType, RESEND_SECONDS, type Channel } from './codeFailures'
 import { codeStep, type Countdowns } from './codeStep'
-import type { HttpClient } from '../services/http'
+import { authApi } from './authApi'
 import type { Account } from '../types'
 
 export type { Countdowns } from './codeStep'
@@ -12,7 +12,6 @@ export type AuthMode = 'email' | 'phone'
 export type AuthStep = 1 | 2 | 3
 
 export interface AuthFormDeps {
-  http: HttpClient
   /** Sign-in completion with the account of a reply (none: load it). */
   complete(account: Account | null): Promise<void>
   countdowns?: Countdowns
@@ -20,7 +19,7 @@ export interface AuthFormDeps {
 
 type AccountReply = { account?: Account | null } | null | undefined
 
-export function authForm({ http, complete, countdowns: given }: AuthFormDeps) {
+export function authForm({ complete, countdowns: given }: AuthFormDeps) {
   const step = ref<AuthStep>(1)
   const mode = ref<AuthMode>('email')
   const { showFailure, ...code } = codeStep({
@@ -45,7 +44,7 @@ export function authForm({ http, complete, countdowns: given }: AuthFormDeps) {
     showFailure(error)
   }
 
-  async function call(send: () => Promise<AccountReply>, onSuccess: (reply: AccountReply) => unknown) {
+  async function call<R>(send: () => Promise<R>, onSuccess: (reply: R) => unknown) {
     busy.value = true
     try {
       const reply = await send()
@@ -66,26 +65,22 @@ export function authForm({ http, complete, countdowns: given }: AuthFormDeps) {
     if (errorText.value) return Promise.resolve()
     lastChannel.value = mode.value === 'email' ? 'email' : 'sms'
     return call(
-      () => http.post('/api/account', { account: contact.value, request_code: true }),
-      (reply) => complete(reply?.account ?? null),
+      () => authApi.requestCode(contact.value),
+      (reply: AccountReply) => complete(reply?.account ?? null),
     )
   }
 
   function login(): Promise<void> {
     return call(
-      () => http.post('/api/account/login', { ...contact.value, password: form.code }),
-      (reply) => complete(reply?.account ?? null),
+      () => authApi.login(contact.value, form.code),
+      (reply: AccountReply) => complete(reply?.account ?? null),
     )
   }
 
   function resend(channel: Channel) {
     lastChannel.value = channel
     return call(
-      () =>
-        http.post('/api/account/request_verification_code', {
-          ...contact.value,
-          ...(channel === 'call' ? { request_call: true } : {}),
-        }),
+      () => authApi.resendCode(contact.value, channel === 'call'),
       () => countdowns[channel].startCountdown(RESEND_SECONDS),
     )
   }

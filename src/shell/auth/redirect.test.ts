@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { native } from '../native'
 import type { BrowserSocialAuth, SocialResult } from '../native/socialAuth'
-import type { HttpClient } from '../services/http'
+import { setHttpClient } from '../services/api'
+import { fakeHttp } from '@/test/fakeHttp'
 import { redirectPath } from './redirect'
 import { showsApple, showsFacebook, socialSignIn } from './socialAuth'
 
@@ -52,7 +53,8 @@ describe('social sign-in', () => {
     const post = vi.fn((_path: string, _body: unknown) => reply())
     const onSuccess = vi.fn()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const social = socialSignIn({ post } as unknown as HttpClient, onSuccess)
+    setHttpClient(fakeHttp({ post }))
+    const social = socialSignIn(onSuccess)
     return { post, onSuccess, errors, social }
   }
 

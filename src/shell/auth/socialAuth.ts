@@ -1,11 +1,12 @@
 // Apple, Google and Facebook sign-in: the phone's sign-in gives a credential, the service signs in with it.
 import { Loading } from 'quasar'
 import { native } from '../native'
-import { describeFailure, type HttpClient } from '../services/http'
-import type { Account, Configs } from '../types'
+import { describeFailure } from '../services/http'
+import { authApi, type SocialReply } from './authApi'
+import type { Configs } from '../types'
 import type { DeviceInfo } from '../native'
 
-export type SocialReply = { account: Account }
+export type { SocialReply }
 
 /** Apple sign-in exists on iOS 13 and later. */
 export function showsApple(device: Pick<DeviceInfo, 'platform' | 'osVersion'> | null | undefined): boolean {
@@ -17,11 +18,11 @@ export function showsFacebook(configs: Pick<Configs, 'hide_facebook'>): boolean 
   return !configs.hide_facebook
 }
 
-export function socialSignIn(http: HttpClient, onSuccess: (reply: SocialReply) => void) {
-  async function callback(path: string, body: Record<string, string>) {
+export function socialSignIn(onSuccess: (reply: SocialReply) => void) {
+  async function callback(send: () => Promise<SocialReply>) {
     Loading.show()
     try {
-      onSuccess(await http.post<SocialReply>(path, body))
+      onSuccess(await send())
     } catch (error) {
       // The HTTP client has reported it already.
       console.error('Social sign-in was refused:', describeFailure(error))
@@ -38,7 +39,7 @@ export function socialSignIn(http: HttpClient, onSuccess: (reply: SocialReply) =
       console.error('Apple sign-in failed:', describeFailure(error))
       return
     }
-    await callback('/api/auth/apple_carrier/callback', { code })
+    await callback(() => authApi.apple(code))
   }
 
   async function google() {
@@ -52,7 +53,7 @@ export function socialSignIn(http: HttpClient, onSuccess: (reply: SocialReply) =
         console.error('Google sign-in failed:', describeFailure(error))
       return
     }
-    await callback('/api/auth/google/callback', { code, redirect_uri: '' })
+    await callback(() => authApi.google(code))
   }
 
   async function facebook() {
@@ -63,7 +64,7 @@ export function socialSignIn(http: HttpClient, onSuccess: (reply: SocialReply) =
       console.error('Facebook sign-in failed:', describeFailure(error))
       return
     }
-    await callback('/api/auth/facebook_carrier/callback', { access_token: accessToken })
+    await callback(() => authApi.facebook(accessToken))
   }
 
   function initialize() {

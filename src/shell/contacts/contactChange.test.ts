@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { i18n, loadCatalogues } from '../i18n'
 import { ApiError } from '../services/http'
 import { fakeHttp } from '@/test/fakeHttp'
+import { setHttpClient } from '../services/api'
 import { contactChange, type ContactKind } from './contactChange'
 import type { Account } from '../types'
 
@@ -28,8 +29,8 @@ function setup(
   const onEnd = vi.fn()
   const fetchConfigs = vi.fn(async () => {})
   const countdown = () => ({ countdown: 0, startCountdown: vi.fn() })
-  const steps = contactChange({
-    http: fakeHttp({
+  setHttpClient(
+    fakeHttp({
       post: (url: string, body: any) => {
         posts.push({ url, body })
         if (url.endsWith('change_contact'))
@@ -37,6 +38,8 @@ function setup(
         return options.request ? options.request(body) : Promise.resolve({})
       },
     }),
+  )
+  const steps = contactChange({
     kind: () => kind.value,
     account: () => account.value,
     setAccount: (fresh) => (account.value = fresh),

@@ -4,14 +4,13 @@ import { t } from '../i18n'
 import { formatPhone } from '../format/phone'
 import { codeStep, type Countdowns } from '../auth/codeStep'
 import { failureType, RESEND_SECONDS, type Channel } from '../auth/codeFailures'
-import type { HttpClient } from '../services/http'
+import { accountApi, type AccountReply, type ContactField } from '../stores/accountApi'
 import type { Account } from '../types'
 
 export type ContactKind = 'email' | 'phone'
 export type ContactStep = 1 | 2 | 3
 
 export interface ContactChangeDeps {
-  http: HttpClient
   /** The kind while open ("email" or "phone"); an empty value while closed. */
   kind(): ContactKind | null | undefined | false | ''
   account(): Account | null
@@ -22,8 +21,6 @@ export interface ContactChangeDeps {
   onEnd(): void
   countdowns?: Countdowns
 }
-
-type AccountReply = { account?: Account } | null | undefined
 
 export function contactChange(deps: ContactChangeDeps) {
   const step = ref<ContactStep>(1)
@@ -43,7 +40,9 @@ export function contactChange(deps: ContactChangeDeps) {
 
   const newValue = computed(() => (kind.value === 'email' ? form.email : form.phone))
   const hasContact = computed(() => !!deps.account()?.[kind.value])
-  const valueField = computed(() => ({ [`new_${kind.value}`]: newValue.value }))
+  const valueField = computed<ContactField>(() =>
+    kind.value === 'email' ? { new_email: newValue.value } : { new_phone: newValue.value },
+  )
 
   async function run(send: () => Promise<unknown>) {
     busy.value = true
@@ -58,10 +57,7 @@ export function contactChange(deps: ContactChangeDeps) {
     lastChannel.value = channel
     return run(async () => {
       try {
-        await deps.http.post('/api/account/request_confirmation_code', {
-          ...valueField.value,
-          ...(channel === 'call' ? { request_call: true } : {}),
-        })
+        await accountApi.requestConfirmationCode(valueField.value, channel === 'call')
       } catch (error) {
         showFailure(error)
         return
@@ -97,13 +93,9 @@ export function contactChange(deps: ContactChangeDeps) {
         ? t(`label.${changedKind}_changed_successfully`)
         : t(`label.${changedKind}_added_successfully`)
     return run(async () => {
-      let reply: AccountReply
+      let reply: AccountReply | null
       try {
-        reply = await deps.http.post<AccountReply>('/api/account/change_contact', {
-          ...valueField.value,
-          code: form.code,
-          merge_confirmation: merge,
-        })
+        reply = await accountApi.changeContact(valueField.value, form.code, merge)
       } catch (error) {
         const type = failureType(error)
         if (type === 'require_merge_confirmation') step.value = 3

@@ -1,7 +1,7 @@
 // The driver picker's state: the list (the store's, or one loaded with routes to a pick-up point),
 // the chosen driver, and saving a choice on a trip.
 import { computed, ref, shallowRef, watch } from 'vue'
-import { http } from '../services/api'
+import { driversApi } from './driversApi'
 import { describeFailure } from '../services/http'
 import { notify } from '../services/notify'
 import { t } from '../i18n'
@@ -58,10 +58,8 @@ export function useDriverSelect(props: DriverSelectProps, emit: DriverSelectEmit
   followStore()
   watch(() => [driversStore.isDriversLoaded, driversStore.drivers], followStore)
 
-  function loadDrivers(): Promise<{ drivers?: Driver[] }> {
-    return http().get<{ drivers?: Driver[] }>('/api/drivers', {
-      params: { point_for_route: props.pointForRoute ?? undefined },
-    })
+  function loadDrivers() {
+    return driversApi.listForRoute(props.pointForRoute)
   }
 
   async function updateDrivers(): Promise<void> {
@@ -98,12 +96,7 @@ export function useDriverSelect(props: DriverSelectProps, emit: DriverSelectEmit
     if (props.tripId != null) {
       saving.value = true
       try {
-        const reply = await http().put<{ trip?: { driver?: Driver | null } }>(
-          `/api/trips/${Number(props.tripId)}`,
-          {
-            trip: { driver_id: driver ? driver.id : null },
-          },
-        )
+        const reply = await driversApi.assignToTrip(Number(props.tripId), driver ? driver.id : null)
         emit('update:modelValue', reply?.trip?.driver ?? null)
         notify(t('notice.record.updated'))
       } catch (error) {

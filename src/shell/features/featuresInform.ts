@@ -1,6 +1,6 @@
 // Announcements the service still owes the user: "modal/<role>/<name>" entries of `features_inform`.
 import { nextTick, ref, shallowRef } from 'vue'
-import { http } from '../services/api'
+import { featuresApi } from './featuresApi'
 import { describeFailure } from '../services/http'
 import { useAccountStore } from '../stores/account'
 import { sanitizeAnnouncement } from './sanitize'
@@ -63,7 +63,7 @@ export function useFeaturesInform(role: string) {
       return
     }
     try {
-      const reply = await http().get<{ content?: FeatureContent }>(`/api/features/${path}`)
+      const reply = await featuresApi.content(path)
       if (!active) return
       feature.value = toShownFeature(path, reply?.content)
       await nextTick()

@@ -1,6 +1,6 @@
 // Places from the map service's geocoder, or from the service's own look-up when the configuration says so.
 import { computed } from 'vue'
-import { http } from '../services/api'
+import { placesApi } from './placesApi'
 import { describeFailure } from '../services/http'
 import { notify } from '../services/notify'
 import { i18n, t } from '../i18n'
@@ -26,15 +26,6 @@ export interface GeocodeQuery {
 
 /** Nothing found. */
 export type NoPlace = Record<string, never>
-
-interface PlaceReply {
-  result?: {
-    name?: string
-    location?: { lat: number; lng: number }
-    address_components?: AddressComponent[]
-    types?: string[]
-  }
-}
 
 export function countryOf(components: AddressComponent[] | undefined): string {
   return components?.find((c) => c.types?.includes('country'))?.short_name ?? ''
@@ -72,10 +63,7 @@ export function geocoder() {
 
   async function proxyGeocode(placeId: string): Promise<Place | NoPlace> {
     try {
-      const reply = await http().get<PlaceReply>('/api/place', {
-        params: { place_id: placeId, lang: i18n.global.locale.value },
-        withoutToken: true,
-      })
+      const reply = await placesApi.place(placeId, i18n.global.locale.value)
       const result = reply?.result
       if (!result) throw new Error('The place look-up gave no result')
       const location = result.location

@@ -2,7 +2,6 @@
 // place driver markers and frame them until the user takes the map over.
 import {
   getCurrentInstance,
-  inject,
   markRaw,
   nextTick,
   onBeforeUnmount,
@@ -14,7 +13,7 @@ import {
 import { Platform } from 'quasar'
 import { native } from '../native'
 import { appEvents } from '../services/bus'
-import { geolocationKey } from '../keys'
+import { geolocationKey, injectKey } from '../keys'
 import { CompassTurn } from './compass'
 import { framingFor } from './framing'
 import { geocoder } from './geocoder'
@@ -73,7 +72,7 @@ const isPair = (value: unknown): value is [number, number] =>
 
 export function gmapBase(props: GmapBaseProps, start?: (map: KitMap) => void | Promise<void>) {
   const emit = (getCurrentInstance()?.emit ?? (() => {})) as Emit
-  const geolocation = inject(geolocationKey, null)
+  const geolocation = injectKey(geolocationKey)
   const { geocode, pointToLatLng, initGeocode } = geocoder()
 
   const map = shallowRef<KitMap | null>(null)
@@ -221,7 +220,6 @@ export function gmapBase(props: GmapBaseProps, start?: (map: KitMap) => void | P
   async function startUserMarker(): Promise<void> {
     clearMarker('user')
     if (props.userMarkerChangesZoom) addDisableZoomListeners()
-    if (!geolocation) return
     await new Promise<void>((resolve) => {
       let answered = false
       watching = true
@@ -295,7 +293,7 @@ export function gmapBase(props: GmapBaseProps, start?: (map: KitMap) => void | P
     removed = true
     appEvents.off(SHARED_MAP_EVENT, onSharedMap)
     removeTakeOverListeners()
-    if (watching) geolocation?.clearWatch(WATCH_ID)
+    if (watching) geolocation.clearWatch(WATCH_ID)
     endCompass()
   })
 

@@ -2,6 +2,8 @@
 import { computed, type ComputedRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useAccountStore } from '../stores/account'
+import { admits } from '../router/access'
+import { routeMeta } from '../router/routeMeta'
 
 export type MenuKey = 'requests' | 'trips' | 'chats' | 'dispatcher' | 'settings'
 
@@ -19,6 +21,8 @@ export const MENU_ROUTES: Record<MenuKey, string> = {
   settings: 'settings.index',
 }
 
+const ALWAYS_LISTED = new Set(['settings.account', 'support'])
+
 export interface NavigationLinks {
   menuLinks: ComputedRef<MenuLinks>
   settingsLinks: ComputedRef<SettingsLink[]>
@@ -30,6 +34,7 @@ export function navigationLinks(withSettings = true): NavigationLinks {
   const {
     hasManagerAccess,
     isDriver,
+    isManager,
     isMainManager,
     isCarrierRegistered,
     isCarrierRefAvailable,
@@ -46,35 +51,40 @@ export function navigationLinks(withSettings = true): NavigationLinks {
     return Object.fromEntries(keys.map((key) => [key, MENU_ROUTES[key]]))
   })
 
+  // A row is shown when its route admits the user (the rules on the route, as the guard reads them);
+  // the carrier's pages only once there is a carrier. The account page and support are always there.
   const settingsLinks = computed<SettingsLink[]>(() => {
-    const mainManager = isMainManager.value
-    const managerAccess = hasManagerAccess.value
+    const flags = {
+      isMainManager: isMainManager.value,
+      isManager: isManager.value,
+      isDriver: isDriver.value,
+      hasManagerAccess: hasManagerAccess.value,
+      isCarrierRegistered: isCarrierRegistered.value,
+      isCarrierRefAvailable: isCarrierRefAvailable.value,
+      priceProfilesCurrency: priceProfilesCurrency.value,
+    }
     const informs = shouldInformAboutFeature.value
+    const row = (route: string, icon: string, badge = false): SettingsLink => [
+      route,
+      icon,
+      admits(routeMeta(route), flags) && (ALWAYS_LISTED.has(route) || flags.isCarrierRegistered),
+      badge,
+    ]
     return [
-      ['settings.account', 'account_circle', true, isWrongContacts.value],
-      [
-        'settings.price_profiles.list',
-        'autorenew',
-        mainManager && !!priceProfilesCurrency.value,
-        informs('auto_offers'),
-      ],
-      ['settings.notifications', 'notifications_none', managerAccess, false],
-      ['settings.vehicles.list', 'directions_car', mainManager, false],
-      ['settings.users.list', 'supervisor_account', mainManager, false],
-      ['settings.carrier_profile', 'info', mainManager, false],
-      ['settings.operating_area', 'area', mainManager, false],
-      ['settings.registration_details', 'description', mainManager, false],
-      ['settings.payments', 'attach_money', mainManager, false],
-      ['settings.payment_reports', 'table_chart', mainManager, false],
-      [
-        'settings.referral',
-        'share',
-        managerAccess && isCarrierRefAvailable.value,
-        informs('carrier_ref_program'),
-      ],
-      ['settings.documents', 'work', mainManager, false],
-      ['settings.instructions', 'menu_book', isCarrierRegistered.value, false],
-      ['support', 'help', true, false],
+      row('settings.account', 'account_circle', isWrongContacts.value),
+      row('settings.price_profiles.list', 'autorenew', informs('auto_offers')),
+      row('settings.notifications', 'notifications_none'),
+      row('settings.vehicles.list', 'directions_car'),
+      row('settings.users.list', 'supervisor_account'),
+      row('settings.carrier_profile', 'info'),
+      row('settings.operating_area', 'area'),
+      row('settings.registration_details', 'description'),
+      row('settings.payments', 'attach_money'),
+      row('settings.payment_reports', 'table_chart'),
+      row('settings.referral', 'share', informs('carrier_ref_program')),
+      row('settings.documents', 'work'),
+      row('settings.instructions', 'menu_book'),
+      row('support', 'help'),
     ]
   })
 

@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
 import { BrowserPush } from '../native/push'
 import { fakeHttp } from '@/test/fakeHttp'
+import { setHttpClient } from '../services/api'
 import { pushNotifications, PUSH_NOTICE_TIMEOUT } from './pushNotifications'
 import type { DelayedJob } from '../slots'
 
@@ -29,6 +30,7 @@ async function setUp({ appId = APP_ID }: { appId?: string | null } = {}) {
   const post = vi.fn().mockResolvedValue({})
   const jobs: DelayedJob[] = []
   const openInAppBrowser = vi.fn().mockResolvedValue(undefined)
+  setHttpClient(fakeHttp({ put, post }))
   const service = pushNotifications('carrier', {
     push,
     router,
@@ -38,7 +40,6 @@ async function setUp({ appId = APP_ID }: { appId?: string | null } = {}) {
       return close
     },
     t: (key) => (key === 'button.show' ? 'Show' : key),
-    http: () => fakeHttp({ put, post }),
     addDelayedJob: (job) => jobs.push(job),
     openInAppBrowser,
   })

@@ -4,8 +4,9 @@ import type { Router } from 'vue-router'
 import type { QNotifyCreateOptions } from 'quasar'
 import { native } from '../native'
 import type { PushNotification, PushService } from '../native/types'
-import { http } from '../services/api'
-import { describeFailure, type HttpClient } from '../services/http'
+import { describeFailure } from '../services/http'
+import { accountApi } from '../stores/accountApi'
+import { analyticsApi } from '../analytics/analyticsApi'
 import { notify, type Dismiss } from '../services/notify'
 import { addDelayedJob, type DelayedJob } from '../slots'
 import { t } from '../i18n'
@@ -18,7 +19,6 @@ export interface PushDeps {
   router: Router
   notify(options: QNotifyCreateOptions): Dismiss
   t(key: string): string
-  http(): HttpClient
   addDelayedJob(job: DelayedJob): void
   openInAppBrowser(url: string): Promise<void>
 }
@@ -40,9 +40,8 @@ export function pushNotifications(
   let disposed = false
 
   function register(playerId: string) {
-    deps
-      .http()
-      .put('/api/account/onesignal_token', { role, player_id: playerId })
+    accountApi
+      .registerPushToken(role, playerId)
       .catch((error) => console.error('Push subscription not registered:', describeFailure(error)))
   }
 
@@ -95,9 +94,8 @@ export function pushNotifications(
     const action = tapAction(notification)
     if (!action) return
     if (action.utms)
-      deps
-        .http()
-        .post('/api/utms', action.utms)
+      analyticsApi
+        .postCampaign(action.utms)
         .catch((error) => console.error('Push campaign not posted:', describeFailure(error)))
     deps.addDelayedJob({ name: 'goTo', args: { path: action.goTo } })
   }
@@ -153,7 +151,6 @@ export function appPushDeps(router: Router): Omit<PushDeps, 'push'> {
     router,
     notify,
     t: (key) => t(key),
-    http,
     addDelayedJob,
     openInAppBrowser: (url) => native.inAppBrowser.open(url),
   }

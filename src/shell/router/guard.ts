@@ -1,19 +1,15 @@
 // The global route guard: who may go where, and the tab rules of the two work lists.
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { useAccountStore } from '../stores/account'
-import type { Account, Currency } from '../types'
+import type { Account } from '../types'
+import { refusal, type AccessFlags, type TabRule } from './access'
 
 /** What the guard reads of the account store. */
-export interface Access {
+export interface Access extends AccessFlags {
   account: Account | null
   isCarrierBlocked: boolean
   carrierMissingContact: 'email' | 'phone' | null
-  isMainManager: boolean
-  isManager: boolean
-  isDriver: boolean
-  hasManagerAccess: boolean
   isCarrierActivated: boolean
-  priceProfilesCurrency: Currency | null
 }
 
 type Decision = true | RouteLocationRaw
@@ -44,20 +40,19 @@ function withTab(to: RouteLocationNormalized, from: RouteLocationNormalized, tab
   }
 }
 
-/** Run by route name in the global guard, so a tab switch inside the list obeys them too. */
-function listRules(to: RouteLocationNormalized, from: RouteLocationNormalized, access: Access): Decision {
-  if (to.name === 'requests.list') {
-    if (!access.hasManagerAccess) return { name: 'trips.list' }
-    const asked = typeof to.params.tab === 'string' && to.params.tab ? to.params.tab : null
-    const tab = !access.isCarrierActivated ? 'except_my' : (asked ?? storedTab('requests.tab') ?? 'except_my')
-    return withTab(to, from, tab, 'requests.show.info')
-  }
-  if (to.name === 'trips.list') {
-    if (!access.isDriver && !access.isManager) return { name: 'settings.account' }
-    const asked = typeof to.params.tab === 'string' && to.params.tab ? to.params.tab : null
-    return withTab(to, from, asked ?? storedTab('trips.tab') ?? 'scheduled', 'trips.show.info')
-  }
-  return true
+/** The list's tab from the route's tab rule; run in the global guard, so a tab switch inside the list obeys it too. */
+function tabDecision(
+  to: RouteLocationNormalized,
+  from: RouteLocationNormalized,
+  rule: TabRule,
+  access: Access,
+): Decision {
+  const asked = typeof to.params.tab === 'string' && to.params.tab ? to.params.tab : null
+  const tab =
+    rule.unactivated && !access.isCarrierActivated
+      ? rule.unactivated
+      : (asked ?? storedTab(rule.stored) ?? rule.default)
+  return withTab(to, from, tab, rule.showRoute)
 }
 
 export function guardDecision(
@@ -76,13 +71,9 @@ export function guardDecision(
     return access.carrierMissingContact ? true : { name: 'settings.carrier_profile' }
   if (access.carrierMissingContact) return { name: 'contacts' }
   if (!account.carrier && !to.meta.withoutProfile) return { name: 'settings.carrier_profile' }
-  if (
-    (to.meta.mainManagerAccess && !access.isMainManager) ||
-    (to.meta.managerAccess && !access.hasManagerAccess) ||
-    (to.meta.needPriceProfilesCurrency && !access.priceProfilesCurrency)
-  )
-    return { name: 'trips.list' }
-  return listRules(to, from, access)
+  const refused = refusal(to.meta, access)
+  if (refused) return refused
+  return to.meta.tabs ? tabDecision(to, from, to.meta.tabs, access) : true
 }
 
 interface IOSBridge {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
 import { delayedJobRunner } from './delayedJobs'
-import { createBus } from './bus'
+import { createBus, type AppEvents } from './bus'
 import type { DelayedJob } from '../slots'
 
 async function setup(start = '/a') {
@@ -12,7 +12,7 @@ async function setup(start = '/a') {
   })
   await router.push(start)
   const jobs: DelayedJob[] = []
-  const events = createBus()
+  const events = createBus<AppEvents>()
   const clearSession = vi.fn()
   const add = (job: DelayedJob) => {
     jobs.push(job)

@@ -1,13 +1,13 @@
 // Works off the delayed-job queue: actions that code outside the screens asks of the root.
 import type { Router } from 'vue-router'
-import { appEvents, type Bus } from './bus'
+import { appEvents, type AppEvents, type Bus } from './bus'
 import { delayedJobs, type DelayedJob } from '../slots'
 
 export interface DelayedJobRunnerDeps {
   router: Router
   clearSession(): unknown
   jobs?: DelayedJob[]
-  events?: Bus
+  events?: Bus<AppEvents>
 }
 
 export function delayedJobRunner({

@@ -28,12 +28,12 @@ export interface RequestOptions extends RequestFlags {
 export type CallOptions = Omit<RequestOptions, 'url' | 'method' | 'data'>
 
 export interface HttpClient {
-  request<T = any>(options: RequestOptions): Promise<T>
-  get<T = any>(url: string, options?: CallOptions): Promise<T>
-  delete<T = any>(url: string, options?: CallOptions): Promise<T>
-  post<T = any>(url: string, body?: unknown, options?: CallOptions): Promise<T>
-  put<T = any>(url: string, body?: unknown, options?: CallOptions): Promise<T>
-  patch<T = any>(url: string, body?: unknown, options?: CallOptions): Promise<T>
+  request<T = unknown>(options: RequestOptions): Promise<T>
+  get<T = unknown>(url: string, options?: CallOptions): Promise<T>
+  delete<T = unknown>(url: string, options?: CallOptions): Promise<T>
+  post<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T>
+  put<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T>
+  patch<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T>
 }
 
 export interface NoticeOptions {

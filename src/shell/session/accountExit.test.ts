@@ -57,7 +57,11 @@ function setup(requests: Record<string, () => Promise<unknown>> = {}) {
   createApp({}).use(pinia)
   setActivePinia(pinia)
   useAccountStore().account = { id: 1, groups: ['carrier/driver'] }
-  setSocket({ disconnect: () => calls.push('socket disconnected') } as unknown as Socket)
+  setSocket({
+    on: () => {},
+    off: () => {},
+    disconnect: () => calls.push('socket disconnected'),
+  } as unknown as Socket)
   const sent: string[] = []
   const answer = (key: string) => {
     sent.push(key)

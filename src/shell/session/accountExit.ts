@@ -1,7 +1,7 @@
 // Every way out of the signed-in state ends here: sign-out, account deletion and a rejected token.
 import { Loading, LocalStorage } from 'quasar'
 import type { RouteLocationOptions } from 'vue-router'
-import { http } from '../services/api'
+import { accountApi } from '../stores/accountApi'
 import { describeFailure } from '../services/http'
 import { socket } from '../services/socket'
 import { t } from '../i18n'
@@ -57,7 +57,7 @@ export async function clearSession(routeName?: string, options: NavigationOption
 export async function logout(routeName?: string, options?: NavigationOptions): Promise<void> {
   Loading.show()
   try {
-    await http().post('/api/account/sign_out')
+    await accountApi.signOut()
     void clearSession(routeName, options)
   } finally {
     Loading.hide()
@@ -71,7 +71,7 @@ export function deleteAccount(): Promise<void> {
       .onOk(async () => {
         Loading.show()
         try {
-          await http().delete('/api/account')
+          await accountApi.remove()
           await clearSession('auth')
         } catch (error) {
           console.error('Account not deleted:', describeFailure(error))

@@ -1,20 +1,8 @@
 // The user's currency, distance unit and language: applied by fetching the configuration with the choice.
-import {
-  computed,
-  inject,
-  markRaw,
-  onBeforeUnmount,
-  onMounted,
-  reactive,
-  ref,
-  toRaw,
-  watch,
-  type Component,
-} from 'vue'
+import { computed, markRaw, reactive, ref, toRaw, watch, type Component } from 'vue'
 import { Loading } from 'quasar'
-import { busKey } from '../keys'
-import { bus as appBus } from '../services/bus'
-import { http } from '../services/api'
+import { bus, useBusEvent } from '../services/bus'
+import { accountApi } from '../stores/accountApi'
 import { describeFailure } from '../services/http'
 import { t } from '../i18n'
 import { isSupportedLanguage } from '../i18n/languages'
@@ -22,7 +10,7 @@ import { localeSwitch } from '../i18n/localeSwitch'
 import { useAccountStore } from '../stores/account'
 import { useConfigsStore } from '../stores/configs'
 import { useCountriesStore } from '../stores/countries'
-import type { Account, Configs } from '../types'
+import type { Configs } from '../types'
 import Flag from '../components/Flag.vue'
 
 export type SettingKey = 'currency' | 'distance_unit' | 'locale'
@@ -60,7 +48,7 @@ export function sheetProps(item: SettingItem) {
 }
 
 const SYNCED_KEYS = ['currency', 'distance_unit'] as const
-export const CHANGE_VALUES_EVENT = 'change-values-key'
+export const CHANGE_VALUES_EVENT = 'change-values-key' as const
 
 function preferredCurrency(configs: Configs): string | null {
   const preferred = configs.preferred_currency as unknown
@@ -120,7 +108,6 @@ export function settingItems(
 }
 
 export function appSettings() {
-  const bus = inject(busKey, appBus)
   const accountStore = useAccountStore()
   const configsStore = useConfigsStore()
   const countriesStore = useCountriesStore()
@@ -144,12 +131,9 @@ export function appSettings() {
       () => values[key],
       (value) => bus.emit(CHANGE_VALUES_EVENT, key, value),
     )
-  function onValueChanged(key: unknown, value: unknown) {
-    if ((SYNCED_KEYS as readonly unknown[]).includes(key))
-      values[key as (typeof SYNCED_KEYS)[number]] = value as string
-  }
-  onMounted(() => bus.on(CHANGE_VALUES_EVENT, onValueChanged))
-  onBeforeUnmount(() => bus.off(CHANGE_VALUES_EVENT, onValueChanged))
+  useBusEvent(CHANGE_VALUES_EVENT, (key, value) => {
+    if (SYNCED_KEYS.includes(key)) values[key] = value
+  })
 
   async function updateConfigs(key: SettingKey): Promise<void> {
     const before = toRaw(configsStore.configs)
@@ -182,11 +166,9 @@ export function appSettings() {
 
   async function updateAccount(field: keyof SettingValues): Promise<void> {
     try {
-      const reply = await http().put<{ account?: Account }>('/api/account', {
-        account: { [field]: values[field] },
-      })
+      const reply = await accountApi.update({ [field]: values[field] })
       const held = accountStore.account
-      if (held && reply?.account) (held as Record<string, unknown>)[field] = reply.account[field]
+      if (held && reply?.account) held[field] = reply.account[field]
     } catch (error) {
       console.error('Account could not be saved:', describeFailure(error))
     }

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, toRaw } from 'vue'
-import { http } from '../services/api'
+import { accountApi } from './accountApi'
 import { describeFailure } from '../services/http'
 import type { Account } from '../types'
 
@@ -12,9 +12,13 @@ function sameRecord(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(toRaw(b))
 }
 
+function copyField<K extends keyof Account>(to: Account, from: Account, key: K): void {
+  to[key] = from[key]
+}
+
 export interface FetchAccountOptions {
   /** Copy only these fields into the held record, which stays the same object. */
-  keys?: string[]
+  keys?: (keyof Account)[]
   retry?: boolean
 }
 
@@ -61,12 +65,12 @@ export const useAccountStore = defineStore(
 
     async function fetchAccount({ keys, retry = true }: FetchAccountOptions = {}): Promise<void> {
       try {
-        const reply = await http().get<{ account?: Account }>('/api/account', { retry })
+        const reply = await accountApi.fetch({ retry })
         const fresh = reply?.account
         if (fresh && keys?.length) {
           const held = account.value
           if (!held) return
-          for (const key of keys) held[key] = fresh[key]
+          for (const key of keys) copyField(held, fresh, key)
           return
         }
         // An unchanged record keeps its identity: watchers of the account (the root fetches the carrier and
@@ -80,8 +84,8 @@ export const useAccountStore = defineStore(
     }
 
     function featureInform(feature: string): void {
-      http()
-        .put('/api/account/feature_informed', { feature })
+      accountApi
+        .featureInformed(feature)
         .catch((error) => console.error('Feature announcement not saved:', describeFailure(error)))
       const held = account.value
       if (held?.features_inform) held.features_inform = held.features_inform.filter((f) => f !== feature)

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { http } from '../services/api'
+import { carrierApi } from './carrierApi'
 import { describeFailure } from '../services/http'
 import type { Carrier } from '../types'
 import { useAccountStore } from './account'
@@ -19,10 +19,7 @@ export const useCarrierStore = defineStore('carrier', () => {
       return
     }
     try {
-      const reply = await http().get<{ carrier?: Carrier }>(`/api/carriers/${id}`, {
-        params: { role: 'carrier' },
-        retry: true,
-      })
+      const reply = await carrierApi.fetch(id)
       carrier.value = reply?.carrier ?? {}
     } catch (error) {
       console.error('Carrier could not be loaded:', describeFailure(error))
@@ -33,10 +30,7 @@ export const useCarrierStore = defineStore('carrier', () => {
   async function updateCarrier(fields: Record<string, unknown>): Promise<Carrier> {
     const id = Number(useAccountStore().account?.carrier?.id)
     if (!Number.isInteger(id)) throw new Error('A carrier id is a whole number')
-    const reply = await http().put<{ carrier: Carrier }>(`/api/carriers/${id}`, {
-      role: 'carrier',
-      carrier: fields,
-    })
+    const reply = await carrierApi.update(id, fields)
     carrier.value = reply.carrier
     return reply.carrier
   }

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { http } from '../services/api'
+import { chatsApi } from './chatsApi'
 import { describeFailure } from '../services/http'
 import { onSessionCleared } from './session'
 
@@ -9,7 +9,6 @@ export interface ChatSummary {
   transfer_id: number
   last_message?: { text: string; created_at: string } | null
   unread_messages_count: number
-  [field: string]: unknown
 }
 
 export interface BadgeEvent {
@@ -35,7 +34,7 @@ export const useChatsStore = defineStore('chats', () => {
     const started = epoch
     let list: ChatSummary[] = []
     try {
-      const reply = await http().get<{ chats?: ChatSummary[] }>('/api/messages')
+      const reply = await chatsApi.list()
       list = Array.isArray(reply?.chats) ? reply.chats : []
     } catch (error) {
       console.error('Chats could not be loaded:', describeFailure(error))

@@ -95,7 +95,7 @@ describe('fetchCarrier', () => {
     setHttpClient(fakeHttp({ get }))
     useAccountStore().account = { id: 1, groups, carrier: carrier as any }
     const store = useCarrierStore()
-    store.carrier = { stale: true }
+    store.carrier = { id: 99, name: 'Stale' }
     await store.fetchCarrier()
     expect(get).toHaveBeenCalledTimes(requests)
     if (requests)

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { http } from '../services/api'
+import { configsApi } from './configsApi'
 import { describeFailure } from '../services/http'
 import type { Configs, Currency } from '../types'
 
@@ -17,7 +17,7 @@ export const useConfigsStore = defineStore(
     /** Every option but `retry` goes to the query; the reply replaces the whole configuration. */
     async function fetchConfigs({ retry = true, ...query }: FetchConfigsOptions = {}): Promise<void> {
       try {
-        configs.value = (await http().get<Configs>('/api/configs', { params: query, retry })) ?? {}
+        configs.value = (await configsApi.fetch(query, { retry })) ?? {}
       } catch (error) {
         console.error('Configuration could not be loaded:', describeFailure(error))
       }

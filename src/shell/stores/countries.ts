@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { http } from '../services/api'
+import { configsApi } from './configsApi'
 import { describeFailure, type CallOptions } from '../services/http'
 import type { Country } from '../types'
 
@@ -13,8 +13,8 @@ export const useCountriesStore = defineStore(
 
     /** Callers that ask while a load is running (two phone fields opening together) share it. */
     function fetchCountries(options: CallOptions = {}): Promise<void> {
-      inFlight ??= http()
-        .get<{ countries?: Country[] }>('/api/configs/countries', options)
+      inFlight ??= configsApi
+        .countries(options)
         .then((reply) => {
           countries.value = reply?.countries ?? []
         })

@@ -1,34 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { http } from '../services/api'
+import { driversApi } from '../drivers/driversApi'
 import { describeFailure } from '../services/http'
-import type { ActiveTrip } from '../types'
+import type { Driver } from '../types'
 import { useAccountStore } from './account'
 import { onSessionCleared } from './session'
 
-export interface DriverLocation {
-  latitude: number
-  longitude: number
-  heading?: number | null
-}
-
-/** A person of the carrier who can drive; `id` is the person's account id. */
-export interface Driver {
-  id: number
-  full_name: string
-  email?: string | null
-  phone?: string | null
-  groups?: string[]
-  using_app?: boolean
-  location?: DriverLocation | null
-  active_trip?: ActiveTrip | null
-  route_to_point?: { distance: number; duration: number } | null
-  ratings?: unknown
-  completed_transfers_count?: number
-  has_future_trips?: boolean
-  driver_license?: unknown
-  [field: string]: unknown
-}
+export type { Driver, DriverLocation } from '../types'
 
 export const useDriversStore = defineStore('drivers', () => {
   const drivers = ref<Driver[]>([])
@@ -41,7 +19,7 @@ export const useDriversStore = defineStore('drivers', () => {
     let list: Driver[] = []
     if (useAccountStore().hasManagerAccess) {
       try {
-        const reply = await http().get<{ drivers?: Driver[] }>('/api/drivers', { retry: true })
+        const reply = await driversApi.list({ retry: true })
         list = Array.isArray(reply?.drivers) ? reply.drivers : []
       } catch (error) {
         console.error('Drivers could not be loaded:', describeFailure(error))

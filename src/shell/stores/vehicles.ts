@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { http } from '../services/api'
+import { vehiclesApi } from './vehiclesApi'
 import { describeFailure } from '../services/http'
 import { onSessionCleared } from './session'
 
@@ -26,7 +26,6 @@ export interface Vehicle {
   conflicted_trip_start_margin?: number | null
   conflicted_trip_end_margin?: number | null
   new_luxury?: boolean
-  [field: string]: unknown
 }
 
 export const useVehiclesStore = defineStore('vehicles', () => {
@@ -37,7 +36,7 @@ export const useVehiclesStore = defineStore('vehicles', () => {
     const started = epoch
     let list: Vehicle[] = []
     try {
-      const reply = await http().get<{ vehicles?: Vehicle[] }>('/api/vehicles', { retry: true })
+      const reply = await vehiclesApi.list()
       list = Array.isArray(reply?.vehicles) ? reply.vehicles : []
     } catch (error) {
       console.error('Vehicles could not be loaded:', describeFailure(error))
@@ -49,7 +48,7 @@ export const useVehiclesStore = defineStore('vehicles', () => {
   async function removeVehicle(id: number | string): Promise<void> {
     const vehicleId = Number(id)
     if (!Number.isInteger(vehicleId)) throw new Error('A vehicle id is a whole number')
-    await http().delete(`/api/vehicles/${vehicleId}`)
+    await vehiclesApi.remove(vehicleId)
     vehicles.value = vehicles.value.filter((vehicle) => Number(vehicle.id) !== vehicleId)
   }
 

@@ -5,8 +5,7 @@ import { createPinia } from 'pinia'
 import { Screen } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SupportModal from './SupportModal.vue'
-import { busKey } from '../keys'
-import { createBus } from '../services/bus'
+import { bus } from '../services/bus'
 
 vi.mock('./Support.vue', () => ({
   __esModule: true,
@@ -16,7 +15,6 @@ vi.mock('./Support.vue', () => ({
 const width = Screen.width
 
 async function setup(screenWidth: number) {
-  const bus = createBus()
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -26,7 +24,7 @@ async function setup(screenWidth: number) {
   })
   await router.push('/')
   const wrapper = mount(SupportModal, {
-    global: { plugins: [router, createPinia()], provide: { [busKey as symbol]: bus } },
+    global: { plugins: [router, createPinia()] },
     attachTo: document.body,
   })
   // Set once the kit has measured the window on mounting.

@@ -1,4 +1,5 @@
 // What the support panel shows, taken from the configuration and checked before it reaches a link.
+import type { SupportTicket } from './supportApi'
 import type { Country } from '../types'
 
 export interface PhoneGroup {
@@ -71,6 +72,10 @@ export function attachmentPicture(attachment: Attachment, baseUrl: unknown): str
 }
 
 /** The support request as the service takes it. */
-export function ticketBody(content: string, email: string, attachments: readonly Attachment[]) {
+export function ticketBody(
+  content: string,
+  email: string,
+  attachments: readonly Attachment[],
+): SupportTicket {
   return { content, email, file_ids: attachments.map((attachment) => attachment.uploadedFilename) }
 }

@@ -1,6 +1,6 @@
 // The support request form's state: message, e-mail, attachments, and sending.
 import { ref } from 'vue'
-import { http } from '../services/api'
+import { supportApi } from './supportApi'
 import { describeFailure } from '../services/http'
 import { ticketBody, type Attachment } from './supportContacts'
 
@@ -27,10 +27,7 @@ export function useSupportTicket(initialEmail: string | null | undefined) {
   async function send(): Promise<boolean> {
     busy.value = true
     try {
-      await http().post(
-        '/api/omnidesk_tickets',
-        ticketBody(content.value.trim(), email.value.trim(), attachments.value),
-      )
+      await supportApi.sendTicket(ticketBody(content.value.trim(), email.value.trim(), attachments.value))
       content.value = ''
       attachments.value = []
       return true

@@ -1,15 +1,8 @@
 // The two steps of every upload: a ticket from the service, then the file to the storage the ticket names.
 import axios from 'axios'
-import { http } from '../services/api'
+import { uploadsApi, UPLOAD_KINDS, type UploadKind } from './uploadsApi'
 
-export const UPLOAD_KINDS = [
-  'vehicle_photo',
-  'driver_license',
-  'carrier_document',
-  'passenger_no_show_proof',
-  'support_ticket_attachment',
-] as const
-export type UploadKind = (typeof UPLOAD_KINDS)[number]
+export { UPLOAD_KINDS, type UploadKind }
 
 export const DEFAULT_ACCEPT = 'image/jpg, image/jpeg, image/png, application/pdf'
 export const MAX_FILE_SIZE_MB = 25
@@ -54,9 +47,7 @@ function readTicket(reply: unknown): UploadTicket {
 /** Uploads a file of a kind and answers its upload key. */
 export async function uploadFile(file: File, kind: UploadKind, signal: AbortSignal): Promise<string> {
   if (!UPLOAD_KINDS.includes(kind)) throw new TypeError(`Unknown upload kind: ${kind}`)
-  const ticket = readTicket(
-    await http().post(`/api/uploads/${kind}`, { filename: file.name }, { signal, skipErrorHandling: true }),
-  )
+  const ticket = readTicket(await uploadsApi.ticket(kind, file.name, signal))
   const form = new FormData()
   for (const [name, value] of Object.entries(ticket.fields)) form.append(name, String(value))
   form.append('file', file, file.name)

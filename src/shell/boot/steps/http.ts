@@ -7,10 +7,9 @@ import { addDelayedJob, slots } from '../../slots'
 import { apiBaseUrl, apiKey } from '../../settings'
 import { useAccountStore } from '../../stores/account'
 import { useAppStore } from '../../stores/app'
-import { httpClientKey } from '../../keys'
 import type { BootStep } from '../context'
 
-const installHttpClient: BootStep = async ({ app, provide }) => {
+const installHttpClient: BootStep = async () => {
   await native.tokenStore.load()
   const client = createHttpClient({
     baseURL: apiBaseUrl,
@@ -26,8 +25,6 @@ const installHttpClient: BootStep = async ({ app, provide }) => {
     isOffline: () => useAppStore().isAppOffline,
   })
   setHttpClient(client)
-  provide(httpClientKey, client)
-  app.config.globalProperties.$http = client
 }
 
 export default installHttpClient

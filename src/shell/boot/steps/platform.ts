@@ -1,7 +1,6 @@
 import { Platform } from 'quasar'
-import { bus } from '../../services/bus'
 import { dateLib } from '../../services/dateLib'
-import { busKey, dateLibKey, isNativeAppKey, isWebKey } from '../../keys'
+import { dateLibKey, isNativeAppKey, isWebKey } from '../../keys'
 import { nativeBuild, webBuild } from '../../buildFlags'
 import type { BootStep } from '../context'
 
@@ -16,7 +15,6 @@ function keepFocusedFieldInView() {
 }
 
 const installPlatform: BootStep = ({ provide }) => {
-  provide(busKey, bus)
   provide(isNativeAppKey, nativeBuild)
   provide(isWebKey, webBuild)
   provide(dateLibKey, dateLib)

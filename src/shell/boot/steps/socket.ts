@@ -1,14 +1,12 @@
 import { io } from 'socket.io-client'
 import { apiBaseUrl } from '../../settings'
-import { socketKey } from '../../keys'
 import { setSocket } from '../../services/socket'
 import type { BootStep } from '../context'
 
-const createSocket: BootStep = ({ provide }) => {
+const createSocket: BootStep = () => {
   // Connected by the cabinet layout once signed in; websocket only, so the token in the query travels once.
   const socket = io(apiBaseUrl, { path: '/api/socket', autoConnect: false, transports: ['websocket'] })
   setSocket(socket)
-  provide(socketKey, socket)
 }
 
 export default createSocket

@@ -4,8 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import PageHeader from './PageHeader.vue'
-import { busKey } from '../../keys'
-import { createBus } from '../../services/bus'
+import { bus } from '../../services/bus'
 import { useHeaderStore } from '../../stores/header'
 
 const Empty = defineComponent({ render: () => h('div') })
@@ -37,9 +36,8 @@ async function setup(path: string) {
   }) as Router & { up?: () => void }
   router.up = vi.fn()
   await router.push(path)
-  const bus = createBus()
   const wrapper = mount(PageHeader, {
-    global: { plugins: [router, pinia], provide: { [busKey as symbol]: bus } },
+    global: { plugins: [router, pinia] },
   })
   return { wrapper, bus, router }
 }

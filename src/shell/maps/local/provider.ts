@@ -1,5 +1,5 @@
 // The local renderer as a map provider. Its geocoder and place look-up are fixtures of the stand-in service.
-import { http } from '../../services/api'
+import { placesApi } from '../placesApi'
 import { computeOffset, decodePath } from '../geometry'
 import { toPointString } from '../points'
 import type {
@@ -25,11 +25,7 @@ async function geocode(request: GeocoderRequest): Promise<GeocoderResponse> {
         ? { latlng: toPointString(request.location) }
         : { address: request.address }
   try {
-    const reply = await http().get<GeocoderResponse>('/api/local-map/geocode', {
-      params,
-      withoutToken: true,
-      skipErrorHandling: true,
-    })
+    const reply = await placesApi.localGeocode(params)
     return { status: reply?.status ?? 'ERROR', results: reply?.results ?? [] }
   } catch {
     // The map service answers a failed look-up with a status, not an exception.
@@ -38,11 +34,7 @@ async function geocode(request: GeocoderRequest): Promise<GeocoderResponse> {
 }
 
 async function predictions(request: PredictionRequest): Promise<Prediction[]> {
-  const reply = await http().get<{ predictions?: Prediction[] }>('/api/address-lookup', {
-    params: { query: request.input, lang: request.language },
-    withoutToken: true,
-    skipErrorHandling: true,
-  })
+  const reply = await placesApi.addressLookup(request.input, request.language)
   return reply?.predictions ?? []
 }
 
