@@ -2,8 +2,9 @@
 import { http } from '@/shell/services/api'
 import type { RequestsParams, RequestsReply } from './types'
 
-const TRANSFERS = '/api/transfers'
-
-export function fetchRequests(params: RequestsParams): Promise<RequestsReply> {
-  return http().get<RequestsReply>(TRANSFERS, { params: { ...params } })
+export const requestsApi = {
+  /** One page of the open requests of the carrier's area. */
+  list(params: RequestsParams): Promise<RequestsReply | null> {
+    return http().get<RequestsReply | null>('/api/transfers', { params: { ...params } })
+  },
 }

@@ -10,7 +10,7 @@ import { bus } from '@/shell/services/bus'
 import { notify } from '@/shell/services/notify'
 import { t } from '@/shell/i18n'
 import type { OwnOffer, TransferListRow } from '@/shell/records/transfer'
-import { fetchRequests } from './requestsApi'
+import { requestsApi } from './requestsApi'
 import {
   SAVED_QUERY_KEY,
   TAB_KEY,
@@ -96,7 +96,7 @@ export function useRequestsList() {
     const asked = append ? page.value + 1 : page.value
     appliedSearch = filtering.search
     try {
-      const reply = await fetchRequests(requestsParams(asked, filtering, sorting))
+      const reply = await requestsApi.list(requestsParams(asked, filtering, sorting))
       if (seq !== loadSeq) return
       const received = validRows(reply?.transfers)
       if (!received) {
@@ -106,7 +106,7 @@ export function useRequestsList() {
       const email = account.value?.email
       if (email) localStorage.setItem(SAVED_QUERY_KEY, JSON.stringify(savedQuery(email, filtering, sorting)))
       rows.value = append ? appendRows(rows.value, received) : received
-      pagesCount.value = pagesCountOf(reply.pages_count)
+      pagesCount.value = pagesCountOf(reply?.pages_count)
       // A failed append keeps the page, so the next scroll asks for the same page again.
       if (append) page.value = asked
     } catch {
@@ -292,8 +292,8 @@ export function useRequestsList() {
 
   // --- bus ---
   const onReload = () => void reload()
-  const onRemove = (id: unknown) => dropRow(Number(id))
-  const onCarrierOffer = (event: CarrierOfferEvent | null | undefined) => {
+  const onRemove = (id: number) => dropRow(Number(id))
+  const onCarrierOffer = (event: CarrierOfferEvent) => {
     const row = event ? rows.value.find((r) => r.id === Number(event.id)) : undefined
     if (row) row.carrier_offer = event?.carrier_offer ?? null
   }

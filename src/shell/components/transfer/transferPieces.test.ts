@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, loadCatalogues } from '../../i18n'
 import { HAIR_SPACE as HS } from '../../format/units'
@@ -10,10 +10,17 @@ import Distance from './Distance.vue'
 import TransportType from './TransportType.vue'
 import AsapTransferDate from './AsapTransferDate.vue'
 import InlineSvg from './InlineSvg.vue'
+import { formatDateKey } from '../../keys'
+import { formatDate } from '../../services/formatDate'
 import { clearSvgCache, isOwnPicture, loadSvg } from './inlineSvg'
 
 beforeAll(async () => {
   i18n.global.setLocaleMessage('en', (await loadCatalogues('en')) as never)
+  config.global.provide = { [formatDateKey as symbol]: formatDate }
+})
+
+afterAll(() => {
+  config.global.provide = {}
 })
 
 beforeEach(() => {
