@@ -24,15 +24,54 @@ const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 const realRules = JSON.parse(readFileSync(join(here, 'catalogue-rules.json'), 'utf8'))
 
-// Fixture rules: the real ones, German reviewed, and no counts of the real English files.
+// Fixture rules: the real ones with no counts of the real English files, German and
+// Russian reviewed, and language entries that fit the fixture files.
 function fixtureRules() {
   const rules = structuredClone(realRules)
-  rules.pending = rules.pending.filter((l: string) => l !== 'de')
+  rules.pending = rules.pending.filter((l: string) => l !== 'de' && l !== 'ru')
   for (const cat of ['app', 'shared']) {
     rules.catalogues[cat].english = {}
     delete rules.catalogues[cat].namespaces
   }
   rules.catalogues.app.pluralKeys = ['count.days', 'count.vehicles']
+  rules.catalogues.shared.keepEnglish = []
+  const threeForms = { 'count.days': ['0', '1', 'count'], 'count.vehicles': ['0', '1', 'count'] }
+  const cyrillic = { letters: 'Cyrillic', noLatinInWord: true, throughout: true }
+  rules.languageRules = {
+    en: {
+      app: { plural: threeForms, characters: { hairSpace: { 'count.days': 3 } } },
+      shared: {
+        plural: { 'count.completed_transfers_count': ['0', '1', 'count'] },
+        characters: { hairSpace: { 'times.*': 2 } },
+      },
+    },
+    de: {
+      app: {
+        plural: threeForms,
+        sameAsEnglish: 1,
+        characters: { hairSpace: { 'count.days': 3 }, cyrillicLetter: {} },
+      },
+      shared: {
+        plural: { 'count.completed_transfers_count': 3 },
+        sameAsEnglish: 1,
+        characters: { hairSpace: { 'times.*': 2 } },
+      },
+    },
+    ru: {
+      app: {
+        plural: { 'count.days': ['0', '1', 'count', 'count'], 'count.vehicles': ['0', 'count', 'count'] },
+        sameAsEnglish: 1,
+        characters: { hairSpace: { 'count.days': 4 } },
+        script: cyrillic,
+      },
+      shared: {
+        plural: { 'count.completed_transfers_count': ['0', 'count', 'count', 'count'] },
+        sameAsEnglish: 1,
+        characters: { hairSpace: { 'times.*': 2 } },
+        script: cyrillic,
+      },
+    },
+  }
   return rules
 }
 
@@ -252,6 +291,93 @@ describe('catalogue check', () => {
       'label.current_commission_is',
       'percent',
     ],
+    // The rules of one language
+    [
+      'three forms where Russian takes four',
+      'app/ru',
+      replace('%{count}\\u200aдня | ', ''),
+      'count.days',
+      'plural',
+    ],
+    [
+      'three forms in the shared plural where Russian takes four',
+      'shared/ru',
+      replace(' | %{count} поездки совершено', ''),
+      'count.completed_transfers_count',
+      'plural',
+    ],
+    [
+      'a written 1 in a form that 21 reaches',
+      'app/ru',
+      replace('0 ТС | %{count} ТС', '0 ТС | 1 ТС'),
+      'count.vehicles',
+      'plural',
+    ],
+    [
+      'the count where the form writes its digit',
+      'app/ru',
+      replace('| 1\\u200aдень |', '| %{count}\\u200aдень |'),
+      'count.days',
+      'plural',
+    ],
+    ['one more text left in English', 'app/de', replace('"Kalender"', '"Calendar"'), '', 'same-as-english'],
+    [
+      'a Latin letter inside a Cyrillic word',
+      'app/ru',
+      replace('Календарь', 'Kалендарь'),
+      'label.calendar',
+      'script',
+    ],
+    [
+      'a Russian text in Latin letters',
+      'app/ru',
+      replace('Календарь', 'Kalendar'),
+      'label.calendar',
+      'script',
+    ],
+    ['a hair space too few', 'app/ru', replace('0\\u200aдней', '0 дней'), 'count.days', 'special-char'],
+    [
+      'a hair space that does not follow a number',
+      'app/de',
+      replace('0\\u200aTage', 'Tage\\u200a0'),
+      'count.days',
+      'special-char',
+    ],
+    [
+      'a no-break space where German has none',
+      'app/de',
+      replace('Fahrt Nr. %{id}', 'Fahrt Nr.\\u00a0%{id}'),
+      'label.request_with_id',
+      'special-char',
+    ],
+    [
+      'a Cyrillic letter where the language has none',
+      'app/de',
+      replace('"Kalender"', '"Kаlender"'),
+      'label.calendar',
+      'special-char',
+    ],
+    [
+      'a digit that is not Latin',
+      'app/de',
+      replace('Fahrt Nr. %{id}', 'Fahrt Nr. ১%{id}'),
+      'label.request_with_id',
+      'special-char',
+    ],
+    [
+      'an entity the English text lacks',
+      'app/de',
+      replace('Bei Fragen', 'Bei&nbsp;Fragen'),
+      'label.please_contact_email_for_questions',
+      'entity',
+    ],
+    [
+      'a percent sign too many',
+      'app/de',
+      replace('Provision: %{commission}%', 'Provision: %{commission}% %'),
+      'label.current_commission_is',
+      'percent',
+    ],
   ]
 
   it.each(cases)('catches %s', (_name, file, edit, key, rule) => {
@@ -259,16 +385,122 @@ describe('catalogue check', () => {
     expect(found).toContain(`${file}.json ${key} ${rule}`)
   })
 
-  it('still checks structure and message rules of a pending language, but not its per-language ones', () => {
+  // Texts that a language's rules place must pass; each would fail without its rule.
+  const placed: [string, string, Edit, (rules: any) => void][] = [
+    [
+      'a percent sign written as an entity where the rules place it',
+      'app/de',
+      replace('Provision: %{commission}%', 'Provision: &#37;%{commission}'),
+      (r) => (r.languageRules.de.app.entities = { '&#37;': { 'label.current_commission_is': 1 } }),
+    ],
+    [
+      'a text ending in a line feed',
+      'app/de',
+      replace('"Kalender"', '"Kalender\\n"'),
+      (r) => (r.languageRules.de.app.characters.lineFeed = { '*': 1 }),
+    ],
+    [
+      'a text ending in a space',
+      'app/de',
+      replace('"Kalender"', '"Kalender "'),
+      (r) => (r.languageRules.de.app.characters.edgeSpace = { 'label.calendar': 1 }),
+    ],
+    [
+      'a text without the brand',
+      'app/de',
+      replace('Kelvoro-Lizenzgebühr', 'Lizenzgebühr'),
+      (r) => (r.languageRules.de.app.brandAbsent = 1),
+    ],
+    [
+      'a translated text that others keep in English',
+      'app/de',
+      replace('"title": "Kelvoro Driver"', '"title": "Kelvoro Fahrer"'),
+      (r) => Object.assign(r.languageRules.de.app, { translates: ['meta.title'], sameAsEnglish: 0 }),
+    ],
+    [
+      'a digit of its own script',
+      'shared/de',
+      replace('Vorname des Fahrgasts', 'Vorname des Fahrgasts ৪'),
+      (r) => (r.languageRules.de.shared.characters.nativeDigits = { 'passenger.first_name': 1 }),
+    ],
+    [
+      'a Latin letter the rules allow inside a Cyrillic word',
+      'app/ru',
+      replace('Календарь', 'Кôд'),
+      (r) => (r.languageRules.ru.app.script.latinInWord = 'ô'),
+    ],
+  ]
+
+  it.each(placed)('passes %s', (_name, file, edit, allow) => {
+    expect(check(file, edit).length).toBeGreaterThan(0)
+    const rules = fixtureRules()
+    allow(rules)
+    expect(check(file, edit, rules).map(checker.formatViolation)).toEqual([])
+  })
+
+  it('holds the placed characters to their counts', () => {
+    const rules = fixtureRules()
+    rules.languageRules.de.app.characters.lineFeed = { '*': 1 }
+    const edit: Edit = (t) => replace('"Kalender"', '"Kalender\\n"')(replace('Fahrt Nr.', 'Fahrt\\nNr.')(t))
+    expect(check('app/de', edit, rules).map((v) => v.rule)).toEqual(['special-char'])
+    rules.languageRules.de.app.brandAbsent = 1
+    const twice: Edit = (t) =>
+      replace(
+        'Kelvoro-Lizenzgebühr',
+        'Lizenzgebühr',
+      )(replace('"title": "Kelvoro Driver"', '"title": "Fahrer"')(t))
+    expect(check('app/de', twice, rules).map((v) => v.rule)).toContain('brand')
+  })
+
+  it('bounds the texts left in English of a language without a count of its own', () => {
+    const rules = fixtureRules()
+    delete rules.languageRules.de.app.sameAsEnglish
+    rules.catalogues.app.sameAsEnglishAtMost = 1
+    expect(check('app/de', (t) => t, rules)).toEqual([])
+    const found = check('app/de', replace('"Kalender"', '"Calendar"'), rules).map(checker.formatViolation)
+    expect(found).toEqual([
+      'app/de.json: 2 texts are identical to English, expected at most 1 (among them label.calendar) [same-as-english]',
+    ])
+  })
+
+  it('finds Greek words that end in a medial sigma and Latin letters inside Greek words', () => {
+    const rules = fixtureRules()
+    rules.languageRules.de.app.script = { letters: 'Greek', noLatinInWord: true, finalSigma: true }
+    const found = (text: string) =>
+      check('app/de', replace('"Kalender"', `"${text}"`), rules).map((v) => `${v.key} ${v.rule}`)
+    expect(found('Ημερολόγιο')).toEqual([])
+    expect(found('Χωρισ επεκτασεισ')).toEqual(['label.calendar script', 'label.calendar script'])
+    expect(found('Aποκρύπτω')).toEqual(['label.calendar script'])
+  })
+
+  it('reports files of a pending language, and runs only the rules of every language on them', () => {
     const rules = fixtureRules()
     rules.pending.push('de')
-    const rulesOf = (edit: Edit) => check('app/de', edit, rules).map((v) => v.rule)
+    const rulesOf = (edit: Edit) =>
+      check('app/de', edit, rules)
+        .filter((v) => v.file === 'app/de.json')
+        .map((v) => v.rule)
+    expect(rulesOf((t) => t)).toEqual(['pending'])
     expect(
       rulesOf(replace("<span class='text-no-wrap'>", "<span class='text-no-wrap' onclick='x()'>")),
     ).toContain('html')
     expect(rulesOf(swapLines('"request_with_id"', '"trip_with_id"'))).toContain('key-order')
-    expect(rulesOf(replace('"Kalender"', '"\\u200fKalender"'))).toEqual([])
-    expect(rulesOf(replace('"title": "Kelvoro Driver"', '"title": "Kelvoro Fahrer"'))).toEqual([])
+    expect(rulesOf(replace('"Kalender"', '"\\u200fKalender"'))).toEqual(['pending'])
+    expect(rulesOf(replace('"title": "Kelvoro Driver"', '"title": "Kelvoro Fahrer"'))).toEqual(['pending'])
+  })
+
+  it('asks for rules of a language whose files exist', () => {
+    const rules = fixtureRules()
+    delete rules.languageRules.de.shared
+    const found = checker.checkCatalogues(fixture(), rules).map((v) => `${v.file} ${v.rule}`)
+    expect(found).toEqual(['shared/de.json rules'])
+  })
+
+  it('reports a key of the language rules that English lacks', () => {
+    const rules = fixtureRules()
+    rules.languageRules.de.app.keepEnglish = ['label.calender']
+    const found = checker.checkCatalogues(fixture(), rules).map((v) => `${v.key} ${v.rule}`)
+    expect(found).toEqual(['label.calender rules'])
   })
 
   it('reports a language that is neither present nor pending', () => {

@@ -1,9 +1,13 @@
 export class Reply {
-  constructor(status, body) {
+  constructor(status, body, headers = {}) {
     this.status = status
     this.body = body
+    this.headers = headers
   }
 }
+
+/** A file answer: the bytes as they are, with their content type. */
+export const file = (bytes, contentType) => new Reply(200, bytes, { 'Content-Type': contentType })
 
 export const ok = (data) => new Reply(200, { data })
 export const fail = (status, type, details) =>

@@ -35,7 +35,8 @@ function readBody(req) {
 }
 
 function send(res, status, body, headers = {}) {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  const text =
+    body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
   res.end(text)
 }
@@ -130,8 +131,9 @@ export async function createService({
       return send(res, 200, { token })
     }
     if (name === 'state' && req.method === 'POST') {
-      // A small patch of the seed: {collection, id, fields}
-      const item = state[body.collection]?.find?.((x) => x.id === body.id)
+      // A small patch of the seed: {collection, id, fields}; a single record (configs) takes no id.
+      const held = state[body.collection]
+      const item = Array.isArray(held) ? held.find((x) => x.id === body.id) : body.id == null ? held : null
       if (!item) return send(res, 404, { ok: false })
       Object.assign(item, body.fields)
       return send(res, 200, { ok: true, item })
@@ -204,7 +206,7 @@ export async function createService({
       return send(res, 401, { error: { type: 'unauthenticated' } })
     try {
       const reply = await match.route.handle(ctx)
-      return send(res, reply.status ?? 200, reply.body)
+      return send(res, reply.status ?? 200, reply.body, reply.headers)
     } catch (error) {
       if (error instanceof Reply) return send(res, error.status, error.body)
       console.error(error)

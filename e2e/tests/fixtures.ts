@@ -44,7 +44,7 @@ export class ServiceControl {
   emit(event: string, payload?: unknown) {
     return this.call('POST', 'emit', { event, payload })
   }
-  patch(collection: string, id: number, fields: Record<string, unknown>) {
+  patch(collection: string, id: number | null, fields: Record<string, unknown>) {
     return this.call('POST', 'state', { collection, id, fields })
   }
   async signIn(accountId: number): Promise<string> {

@@ -25,7 +25,7 @@ export interface CarrierSummary {
   status: CarrierStatus
   auto_offers_currency?: Currency | null
   has_working_area?: boolean
-  referral_data?: unknown
+  referral_data?: { link?: string; code?: string } | null
   country_residence?: string | null
   ratings?: unknown
   completed_trips_count?: number
@@ -41,7 +41,7 @@ export interface Account {
   distance_unit?: string | null
   currency_symbol?: string | null
   groups: string[]
-  allowed_notification_groups?: string[]
+  allowed_notification_groups?: { carrier?: string[]; auto_offers?: string[] } | null
   features_inform?: string[]
   wrong_email?: boolean
   spam_reported?: boolean

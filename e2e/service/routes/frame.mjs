@@ -5,7 +5,19 @@ import { fail, ok, requireAccount } from '../reply.mjs'
 const FEATURE_PATH = /^\/api\/features\/([a-z0-9_-]+(?:\/[a-z0-9_-]+)+)$/
 const EMAIL = /.+@.{2,}\..{2,}/
 // Fields a user may change on their own account here.
-const EDITABLE_ACCOUNT_FIELDS = ['full_name', 'locale', 'currency']
+const EDITABLE_ACCOUNT_FIELDS = ['full_name', 'locale', 'currency', 'groups']
+
+/** Roles are the carrier's to give: a notification save must send them back as they are. */
+function rolesOf(groups) {
+  return groups.filter((group) => group.startsWith('carrier/')).sort()
+}
+
+function groupsProblem(account, groups) {
+  if (!Array.isArray(groups) || !groups.every((group) => typeof group === 'string')) return 'invalid'
+  const held = rolesOf(account.groups ?? [])
+  const sent = rolesOf(groups)
+  return held.length === sent.length && held.every((role, i) => role === sent[i]) ? null : 'roles_changed'
+}
 
 export default [
   {
@@ -49,7 +61,10 @@ export default [
           return fail(422, 'unprocessable', { [field]: 'not_editable' })
         if (field === 'full_name' && (typeof value !== 'string' || !value.trim()))
           return fail(422, 'unprocessable', { full_name: 'blank' })
-        account[field] = typeof value === 'string' ? value.trim() : value
+        const problem = field === 'groups' ? groupsProblem(account, value) : null
+        if (problem) return fail(422, 'unprocessable', { groups: problem })
+        account[field] =
+          typeof value === 'string' ? value.trim() : Array.isArray(value) ? [...new Set(value)] : value
       }
       return ok({ account: accountView(ctx.state, account) })
     },

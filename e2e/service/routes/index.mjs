@@ -5,8 +5,19 @@ import frame from './frame.mjs'
 import auth from './auth.mjs'
 import places from './places.mjs'
 import uploads from './uploads.mjs'
+import payments from './payments.mjs'
 import transfers from './transfers.mjs'
 // Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
 import assignments from './assignments.mjs'
 
-export default [...core, ...frame, ...assignments, ...cabinet, ...auth, ...places, ...uploads, ...transfers]
+export default [
+  ...core,
+  ...frame,
+  ...assignments,
+  ...cabinet,
+  ...auth,
+  ...places,
+  ...uploads,
+  ...payments,
+  ...transfers,
+]

@@ -27,7 +27,7 @@ test.describe('settings menu', () => {
   for (const c of cases) {
     test(`${c.who} sees the rows of the role, in order, then "Log out"`, async ({ page, openApp }) => {
       await openApp({ as: c.as, hash: '/cabinet/settings' })
-      const rows = page.locator('[data-test="settings-row-title"]')
+      const rows = page.locator('[data-test^="settings-row-"] [data-test="settings-row-title"]')
       await expect(rows).toHaveCount(c.rows.length)
       expect((await rows.allInnerTexts()).map((text) => text.trim())).toEqual(c.rows)
       await expect(page.locator('[data-test="log-out"]')).toContainText('Log out')

@@ -207,12 +207,12 @@ test.describe('back navigation', () => {
   })
 
   test('a screen whose code fails to load reloads the app at that screen', async ({ page, openApp }) => {
-    let blocked = false
-    await page.route('**/assets/SettingsIndex-*.js', (route) => {
-      if (blocked) return route.continue()
-      blocked = true
-      return route.abort()
-    })
+    // The screen's code stays out of reach until the app reloads (its preload and its import alike).
+    let loads = 0
+    page.on('load', () => (loads += 1))
+    await page.route('**/assets/SettingsIndex-*.js', (route) =>
+      loads > 1 ? route.continue() : route.abort(),
+    )
     await openApp({ as: 1, hash: '/cabinet/settings/account' })
     await mounted(page)
     await expect.poll(() => hash(page)).toBe('#/cabinet/settings/account')

@@ -23,4 +23,10 @@ export const accountRoutes: RouteRecordRaw[] = [
     component: () => import('./Instructions.vue'),
     meta: { backTo: toSettingsIndex },
   },
+  {
+    path: 'referral',
+    name: 'settings.referral',
+    component: () => import('./Referral.vue'),
+    meta: { entry: 'referral', backTo: toSettingsIndex },
+  },
 ]

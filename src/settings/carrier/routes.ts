@@ -29,10 +29,4 @@ export const carrierRoutes: RouteRecordRaw[] = [
     component: () => import('./Documents.vue'),
     meta: { mainManagerAccess: true, backTo: toSettingsIndex },
   },
-  {
-    path: 'referral',
-    name: 'settings.referral',
-    component: () => import('./Referral.vue'),
-    meta: { entry: 'referral', backTo: toSettingsIndex },
-  },
 ]

@@ -5,7 +5,9 @@ import type { GlobalQuasarIconMapFn } from 'quasar'
 /** Glyphs drawn for this app (src/assets/common/icons/glyphs/<name>.svg, styled in app.scss). */
 export const APP_GLYPHS = new Set([
   'area',
+  'driver',
   'money',
+  'phone_stroke',
   'ruler',
   'one_way',
   'round_trip',
