@@ -2,7 +2,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useAccountStore } from '../stores/account'
-import { admits } from '../router/access'
+import { admits, type AccessFlags } from '../router/access'
 import { routeMeta } from '../router/routeMeta'
 
 export type MenuKey = 'requests' | 'trips' | 'chats' | 'dispatcher' | 'settings'
@@ -21,12 +21,15 @@ export const MENU_ROUTES: Record<MenuKey, string> = {
   settings: 'settings.index',
 }
 
-const ALWAYS_LISTED = new Set(['settings.account', 'support'])
-
 export interface NavigationLinks {
   menuLinks: ComputedRef<MenuLinks>
   settingsLinks: ComputedRef<SettingsLink[]>
   hasSettingsBadge: ComputedRef<boolean>
+}
+
+const MENU_ONLY: Record<string, (flags: AccessFlags) => boolean> = {
+  'settings.instructions': (flags) => flags.isCarrierRegistered,
+  'settings.carrier_profile': (flags) => flags.isMainManager,
 }
 
 export function navigationLinks(withSettings = true): NavigationLinks {
@@ -51,8 +54,10 @@ export function navigationLinks(withSettings = true): NavigationLinks {
     return Object.fromEntries(keys.map((key) => [key, MENU_ROUTES[key]]))
   })
 
-  // A row is shown when its route admits the user (the rules on the route, as the guard reads them);
-  // the carrier's pages only once there is a carrier. The account page and support are always there.
+  // A row is shown when its route admits the user (the rules on the route, as the guard reads them),
+  // and where the menu asks more than the route: the instructions once there is a carrier, the carrier
+  // profile only for the main manager (the route also lets a newcomer register). Before registering,
+  // the guard leads the main manager's carrier pages to the registration.
   const settingsLinks = computed<SettingsLink[]>(() => {
     const flags = {
       isMainManager: isMainManager.value,
@@ -67,7 +72,7 @@ export function navigationLinks(withSettings = true): NavigationLinks {
     const row = (route: string, icon: string, badge = false): SettingsLink => [
       route,
       icon,
-      admits(routeMeta(route), flags) && (ALWAYS_LISTED.has(route) || flags.isCarrierRegistered),
+      admits(routeMeta(route), flags) && (MENU_ONLY[route]?.(flags) ?? true),
       badge,
     ]
     return [
