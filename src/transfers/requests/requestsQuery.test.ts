@@ -91,6 +91,10 @@ describe('pages', () => {
     const result = validRows(value)
     expect(result === null ? null : result.map((row) => row.id)).toEqual(ids)
   })
+
+  it('a type list of the wrong kind counts as "any"', () => {
+    expect(validRows([{ id: 1, transport_type_ids: 'economy' }])![0].transport_type_ids).toEqual([])
+  })
 })
 
 describe('saved query', () => {

@@ -63,13 +63,15 @@ export function pagesCountOf(value: unknown): number {
   return Number.isSafeInteger(n) && n >= 1 ? n : 1
 }
 
-/** The reply's rows that can be shown: records with a whole-number id. */
+/** The reply's rows that can be shown: records with a whole-number id, their type list always a list. */
 export function validRows(value: unknown): TransferListRow[] | null {
   if (!Array.isArray(value)) return null
-  return value.filter(
-    (row): row is TransferListRow =>
-      !!row && typeof row === 'object' && Number.isSafeInteger((row as { id?: unknown }).id),
-  )
+  return value
+    .filter(
+      (row): row is TransferListRow =>
+        !!row && typeof row === 'object' && Number.isSafeInteger((row as { id?: unknown }).id),
+    )
+    .map((row) => (Array.isArray(row.transport_type_ids) ? row : { ...row, transport_type_ids: [] }))
 }
 
 /** The shown rows followed by a later page's rows, without the ones already shown. */
