@@ -9,10 +9,13 @@ import payments from './payments.mjs'
 import transfers from './transfers.mjs'
 // Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
 import assignments from './assignments.mjs'
+// Before the assignments': it answers the list with the managers and hands the plain list on.
+import users from './users.mjs'
 
 export default [
   ...core,
   ...frame,
+  ...users,
   ...assignments,
   ...cabinet,
   ...auth,
