@@ -10,7 +10,14 @@ import type {
   Prediction,
   PredictionRequest,
 } from '../provider'
-import { LocalMap, LocalMarker, createLocalCircle, createLocalPolygon, createLocalPolyline } from './LocalMap'
+import {
+  LocalMap,
+  LocalMarker,
+  createLocalCircle,
+  createLocalPolygon,
+  createLocalPolyline,
+  createLocalRoute,
+} from './LocalMap'
 
 function asLocal(map: KitMap): LocalMap {
   if (!(map instanceof LocalMap)) throw new TypeError('Not a map of the local renderer')
@@ -51,6 +58,7 @@ export function createLocalProvider(): MapProvider {
     createPolygon: (map, path, style) => createLocalPolygon(asLocal(map), path, style),
     createPolyline: (map, path, style) => createLocalPolyline(asLocal(map), path, style),
     createCircle: (map, center, radius, style) => createLocalCircle(asLocal(map), center, radius, style),
+    createRoute: (map) => createLocalRoute(asLocal(map)),
     createGeocoder: () => ({ geocode }),
     createAutocomplete: () => ({ getPlacePredictions: predictions }),
     decodePath,
