@@ -84,6 +84,8 @@ export interface Carrier {
   id?: number
   name?: string | null
   address?: { point?: string } | null
+  /** the extras a vehicle of this carrier may offer by default */
+  available_default_options?: string[] | null
 }
 
 export interface DriverLocation {
