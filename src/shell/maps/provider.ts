@@ -71,6 +71,8 @@ export interface KitMarker {
   /** Turns the marker's own picture clockwise; `animate` eases the turn over .5 s. */
   setRotation(degrees: number, animate?: boolean): void
   onClick(handler: () => void): MapListener
+  /** Puts the marker on another map (a new shared map after a language change), off the old one. */
+  setMap(map: KitMap): void
   remove(): void
 }
 
@@ -93,6 +95,21 @@ export interface KitPolygon {
 export interface KitPolyline {
   getPath(): LatLng[]
   setPath(path: LatLng[]): void
+  remove(): void
+}
+
+/** A road route in the map service's directions form, with its lines already decoded. */
+export interface RouteDirections {
+  routes: {
+    overview_polyline?: { points: string }
+    overview_path?: LatLng[]
+    legs?: { steps?: { polyline?: { points: string }; path?: LatLng[] }[] }[]
+  }[]
+}
+
+/** Draws one road route; the view is left as it is and the app's own pins are the only markers. */
+export interface KitRoute {
+  show(directions: RouteDirections): void
   remove(): void
 }
 
@@ -167,6 +184,7 @@ export interface MapProvider {
   createPolygon(map: KitMap, path: LatLng[], style?: ShapeStyle): KitPolygon
   createPolyline(map: KitMap, path: LatLng[], style?: ShapeStyle): KitPolyline
   createCircle(map: KitMap, center: LatLng, radius: number, style?: ShapeStyle): KitCircle
+  createRoute(map: KitMap): KitRoute
   createGeocoder(): KitGeocoder
   createAutocomplete(): KitAutocomplete
   decodePath(encoded: string): LatLng[]
