@@ -13,12 +13,15 @@ import rides from './rides.mjs'
 import assignments from './assignments.mjs'
 // Before the assignments': it answers the list with the managers and hands the plain list on.
 import users from './users.mjs'
+// Before the cabinet's: it answers one vehicle and its changes; the plain list stays there.
+import vehicles from './vehicles.mjs'
 
 export default [
   ...core,
   ...frame,
   ...users,
   ...assignments,
+  ...vehicles,
   ...cabinet,
   ...auth,
   ...places,
