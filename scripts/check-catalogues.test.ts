@@ -28,7 +28,7 @@ const realRules = JSON.parse(readFileSync(join(here, 'catalogue-rules.json'), 'u
 // Russian reviewed, and language entries that fit the fixture files.
 function fixtureRules() {
   const rules = structuredClone(realRules)
-  rules.pending = rules.pending.filter((l: string) => l !== 'de' && l !== 'ru')
+  rules.pending = rules.languages.filter((l: string) => !['en', 'de', 'ru'].includes(l))
   for (const cat of ['app', 'shared']) {
     rules.catalogues[cat].english = {}
     delete rules.catalogues[cat].namespaces
@@ -108,7 +108,8 @@ describe('catalogue check', () => {
     expect(checker.checkCatalogues(fixture(), fixtureRules())).toEqual([])
   })
 
-  it('passes the real English catalogues', () => {
+  // Every text of every language goes through vue-i18n, which takes a while.
+  it('passes the real catalogues of every language', { timeout: 60_000 }, () => {
     const violations = checker.checkCatalogues(
       checker.loadCatalogues(join(root, 'src', 'catalogues')),
       realRules,
@@ -511,9 +512,11 @@ describe('catalogue check', () => {
   })
 
   it('holds the English files to their own counts', () => {
-    const catalogues = checker.loadCatalogues(join(root, 'src', 'catalogues'))
+    const all = checker.loadCatalogues(join(root, 'src', 'catalogues'))
+    const catalogues = Object.fromEntries(Object.entries(all).map(([cat, files]) => [cat, { en: files.en }]))
+    const rules = { ...realRules, pending: realRules.languages.filter((l: string) => l !== 'en') }
     catalogues.app.en = catalogues.app.en.replace(/\n\s*"calendar": "Calendar",/, '')
-    const found = checker.checkCatalogues(catalogues, realRules).map(checker.formatViolation)
+    const found = checker.checkCatalogues(catalogues, rules).map(checker.formatViolation)
     expect(found).toContain('app/en.json: keys: 483, expected 484 [english-count]')
   })
 

@@ -7,6 +7,7 @@ import { createAppRouter } from '../router'
 import { runSteps } from './runSteps'
 import { startupSteps } from './steps'
 import type { BootContext } from './context'
+import { t } from '../i18n'
 
 export async function start(): Promise<void> {
   const app = createApp(App)
@@ -33,6 +34,10 @@ export async function start(): Promise<void> {
   app.mount('#app')
   // The map kit plugs its loader into the map script hook; it loads the map in the language already set.
   void import('../maps/sharedMap').then((kit) => kit.installMapKit())
-  // Test builds let browser tests drive the router (`up()`, the current route).
-  if (import.meta.env.MODE === 'e2e') (window as unknown as { __kvRouter: typeof router }).__kvRouter = router
+  // Test builds let browser tests drive the router (`up()`, the current route) and read texts as screens do.
+  if (import.meta.env.MODE === 'e2e')
+    Object.assign(window as unknown as { __kvRouter: typeof router; __kvT: typeof t }, {
+      __kvRouter: router,
+      __kvT: t,
+    })
 }
