@@ -319,7 +319,6 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
     showDialog({
       message: t('confirm.cancel_offer'),
       ok: { label: t('button.cancel'), color: 'negative' },
-      cancel: true,
     }).onOk(() => {
       submitType.value = 'cancel'
       void (async () => {
