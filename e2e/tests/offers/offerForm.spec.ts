@@ -5,6 +5,9 @@ const MARCO = 2 // manager of carrier 10
 const WIDE = { width: 1280, height: 800 }
 const NOW = new Date('2026-12-28T12:00:00Z')
 const page4 = (id: number, query = '') => `/cabinet/requests/${id}/info${query}`
+// The validity is written in the phone's offset; these tests pin the phone to UTC.
+test.use({ timezoneId: 'UTC' })
+
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 
 /** The analytics events the app handed to the phone, in order. */
