@@ -1,14 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorAnalytics, type FirebaseAnalyticsApi, type SocialEventsPlugin } from './analytics'
+import { CapacitorAnalytics } from './analytics'
 
 function setup(socialAppId = '1234567890') {
   const firebase = { logEvent: vi.fn(async () => {}) }
   const social = { logEvent: vi.fn(async () => {}), setUserData: vi.fn(async () => {}) }
-  const service = new CapacitorAnalytics(
-    async () => firebase as FirebaseAnalyticsApi,
-    social as SocialEventsPlugin,
-    socialAppId,
-  )
+  const service = new CapacitorAnalytics(async () => firebase, social, socialAppId)
   return { firebase, social, service }
 }
 

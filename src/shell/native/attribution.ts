@@ -40,7 +40,7 @@ export function readAttributionReport(raw: unknown): AttributionReport {
   const source = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
   const report: AttributionReport = { status: source.status === 'success' ? 'success' : 'failure' }
   const data = source.data
-  if (data && typeof data === 'object' && !Array.isArray(data)) report.data = { ...(data as object) }
+  if (data && typeof data === 'object' && !Array.isArray(data)) report.data = { ...data }
   if (typeof source.error === 'string') report.error = source.error
   return report
 }

@@ -3,7 +3,6 @@ import {
   BrowserBackgroundTracking,
   CapacitorBackgroundTracking,
   checkTrackingConfig,
-  type TrackerApi,
 } from './backgroundTracking'
 import type { TrackingConfig } from './types'
 
@@ -28,9 +27,16 @@ describe('tracking configuration checks', () => {
   it.each([
     { name: 'https to the service', fields: {}, ok: true },
     {
-      name: 'plain http to this machine',
+      name: 'plain http to this machine, in the test build',
       fields: { uploadUrl: 'http://127.0.0.1:4010/api/locations/' },
+      mode: 'e2e',
       ok: true,
+    },
+    {
+      name: 'plain http to this machine, in a phone build',
+      fields: { uploadUrl: 'http://127.0.0.1:4010/api/locations/' },
+      mode: 'production',
+      ok: false,
     },
     {
       name: 'plain http elsewhere would expose the token',
@@ -50,14 +56,16 @@ describe('tracking configuration checks', () => {
     },
     { name: 'a heartbeat of no seconds', fields: { heartbeatSeconds: 0 }, ok: false },
     { name: 'an icon that is no resource name', fields: { notificationSmallIcon: '../../etc' }, ok: false },
-  ])('$name: accepted $ok', ({ fields, ok }) => {
-    const check = () => checkTrackingConfig(config(fields as Partial<TrackingConfig>))
+  ])('$name: accepted $ok', ({ fields, ok, mode }) => {
+    vi.stubEnv('MODE', mode ?? 'production')
+    const check = () => checkTrackingConfig(config(fields))
     if (ok) expect(check).not.toThrow()
     else expect(check).toThrow(TypeError)
+    vi.unstubAllEnvs()
   })
 
   it('hands on only the known settings', () => {
-    const checked = checkTrackingConfig({ ...config(), extra: 'x' } as TrackingConfig)
+    const checked = checkTrackingConfig({ ...config(), extra: 'x' })
     expect('extra' in checked).toBe(false)
   })
 })
@@ -154,7 +162,7 @@ describe('background tracking through the tracking plugin', () => {
       onHeartbeat: vi.fn((fn) => ((subscriptions.heartbeat = fn), { remove })),
       onHttp: vi.fn((fn) => ((subscriptions.http = fn), { remove })),
     }
-    const service = new CapacitorBackgroundTracking(async () => tracker as unknown as TrackerApi)
+    const service = new CapacitorBackgroundTracking(async () => tracker)
     return { tracker, subscriptions, remove, service }
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -199,7 +207,9 @@ describe('background tracking through the tracking plugin', () => {
       TypeError,
     )
     expect(tracker.ready).not.toHaveBeenCalled()
-    tracker.ready.mockReturnValueOnce(Promise.reject('License validation failure') as never)
+    // The plugin rejects with a bare text; the service must turn it into an Error.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+    tracker.ready.mockReturnValueOnce(Promise.reject('License validation failure'))
     await expect(service.configure(config())).rejects.toThrow(
       'Background tracking configuration: License validation failure',
     )
@@ -230,7 +240,7 @@ describe('background tracking through the tracking plugin', () => {
       maximumAge: 0,
       timeout: 7,
     })
-    tracker.getCurrentPosition.mockRejectedValueOnce(408 as never)
+    tracker.getCurrentPosition.mockRejectedValueOnce(408)
     await expect(service.recordPosition()).rejects.toMatchObject({
       message: 'Position: error 408',
       code: 408,

@@ -178,7 +178,7 @@ class CapacitorPosition implements PositionService {
   ) {
     if (typeof callback !== 'function') throw new TypeError('A position watch needs a callback')
     return Geolocation.watchPosition(options, (position, error) =>
-      callback((position as PositionFix | null) ?? null, error ?? undefined),
+      callback(position ?? null, error ?? undefined),
     )
   }
   async clearWatch(id: string) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorErrorReports, toReportEvent, type ReportsSdk } from './errorReports'
+import { CapacitorErrorReports, toReportEvent } from './errorReports'
 import type { ErrorReport } from './types'
 
 const options = {
@@ -12,7 +12,7 @@ const options = {
 
 function setup() {
   const sdk = { init: vi.fn(), captureEvent: vi.fn(() => 'event-id'), siblingInit: vi.fn() }
-  return { sdk, service: new CapacitorErrorReports(async () => sdk as ReportsSdk) }
+  return { sdk, service: new CapacitorErrorReports(async () => sdk) }
 }
 
 const report: ErrorReport = {
@@ -90,6 +90,8 @@ describe('error reports through the report server SDK', () => {
   it('a failing start is an Error', async () => {
     const { sdk, service } = setup()
     sdk.init.mockImplementation(() => {
+      // A native SDK may throw a bare text.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw 'native SDK missing'
     })
     await expect(service.init(options)).rejects.toThrow('Error reports start: native SDK missing')

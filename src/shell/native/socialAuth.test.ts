@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorSocialAuth, socialLoginOptions, type SocialLoginApi } from './socialAuth'
+import { CapacitorSocialAuth, socialLoginOptions } from './socialAuth'
 import type { SignInKeys } from './platformKeys'
 
 const keys: SignInKeys = {
@@ -11,7 +11,7 @@ const keys: SignInKeys = {
 
 function setup(withKeys: SignInKeys = keys) {
   const plugin = { initialize: vi.fn(async () => {}), login: vi.fn() }
-  const service = new CapacitorSocialAuth(async () => plugin as unknown as SocialLoginApi, withKeys, 'ios')
+  const service = new CapacitorSocialAuth(async () => plugin, withKeys, 'ios')
   return { plugin, service }
 }
 

@@ -1,6 +1,6 @@
 // Works off the delayed-job queue: actions that code outside the screens asks of the root.
 import type { Router } from 'vue-router'
-import { appEvents, type AppEvents, type Bus } from './bus'
+import { appEvents, type AppEvents, type Bus } from '../services/bus'
 import { delayedJobs, type DelayedJob } from '../slots'
 
 export interface DelayedJobRunnerDeps {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
 import { delayedJobRunner } from './delayedJobs'
-import { createBus, type AppEvents } from './bus'
+import { createBus, type AppEvents } from '../services/bus'
 import type { DelayedJob } from '../slots'
 
 async function setup(start = '/a') {

@@ -11,10 +11,10 @@ vi.mock('../native', () => ({ native }))
 const notify = vi.hoisted(() => vi.fn())
 vi.mock('../services/notify', () => ({ notify }))
 const shrinkPicture = vi.hoisted(() => vi.fn())
-vi.mock('../upload/shrink', () => ({ shrinkPicture }))
+vi.mock('./shrink', () => ({ shrinkPicture }))
 const uploadFile = vi.hoisted(() => vi.fn())
-vi.mock('../upload/upload', async (original) => ({
-  ...(await original<typeof import('../upload/upload')>()),
+vi.mock('./upload', async (original) => ({
+  ...(await original<typeof import('./upload')>()),
   uploadFile,
 }))
 
