@@ -32,7 +32,10 @@ export function useTransferShow(transfer: () => Transfer) {
       penalty === '0'
         ? t('confirm.cancel_transfer')
         : t('confirm.cancel_penalty', { fee: escapeHtml(penalty ?? '') })
-    showDialog({ message, ok: { label: t('button.cancel_transfer'), color: 'negative' } }).onOk(async () => {
+    showDialog({ message, ok: { label: t('button.cancel_transfer'), color: 'negative' } }).onOk(
+      () => void cancelNow(),
+    )
+    async function cancelNow() {
       const id = transfer().id
       cancelling.value = true
       try {
@@ -45,7 +48,7 @@ export function useTransferShow(transfer: () => Transfer) {
       } finally {
         cancelling.value = false
       }
-    })
+    }
   }
 
   return { legs, target, navigationShown, canCancel, cancelling, cancel }

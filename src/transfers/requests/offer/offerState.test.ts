@@ -16,16 +16,15 @@ import {
 } from './offerState'
 
 const NOW = Date.parse('2026-12-28T12:00:00Z')
-const offer = (fields: Partial<Offer>): Offer =>
-  ({
-    status: 'new',
-    currency: 'EUR',
-    price: { to: null, return: null },
-    vehicle: null,
-    driver: null,
-    available_until: null,
-    ...fields,
-  }) as Offer
+const offer = (fields: Partial<Offer>): Offer => ({
+  status: 'new',
+  currency: 'EUR',
+  price: { to: null, return: null },
+  vehicle: null,
+  driver: null,
+  available_until: null,
+  ...fields,
+})
 
 describe('the offer the form starts from', () => {
   const profile = { id: 61, title: 'Airport' }
