@@ -225,6 +225,9 @@ test.describe('back navigation', () => {
     await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
     await mounted(page)
     await expect(byTest(page, 'requests-cards')).toBeVisible()
+    // The start-up overlay holds the page still until it has faded out.
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+    await expect(page.locator('html')).not.toHaveClass(/q-document--prevent-scroll/)
     await page.evaluate(() => {
       document.body.style.minHeight = '6000px'
       window.scrollTo(0, 1200)
@@ -243,7 +246,7 @@ test.describe('back navigation', () => {
   }) => {
     await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
     await mounted(page)
-    await expect(byTest(page, 'screen')).toHaveText('RequestsList')
+    await expect(byTest(page, 'requests-cards')).toBeVisible()
     await page.evaluate(() => {
       document.body.style.minHeight = '6000px'
       window.scrollTo(0, 1500)
@@ -252,6 +255,8 @@ test.describe('back navigation', () => {
     await go({ name: 'requests.list', params: { tab: 'only_my' } })
     await expect.poll(() => hash(page)).toBe('#/cabinet/requests/only_my')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    // The new tab's rows first: their arrival starts the list at the top too.
+    await expect(byTest(page, 'request-5175')).toBeVisible()
     await page.evaluate(() => window.scrollTo(0, 900))
     await go('/cabinet/requests/5101/info')
     await expect.poll(() => hash(page)).toBe('#/cabinet/requests/5101/info')

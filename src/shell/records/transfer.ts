@@ -156,7 +156,7 @@ export interface TripRow {
   child_seats_convertible: number
   child_seats_infant: number
   comment: string
-  /** "scheduled", "completed", "failed" and whatever the service adds */
+  /** "scheduled", "completed" or "failed" */
   status: string
   failure_reason: string | null
   price: string

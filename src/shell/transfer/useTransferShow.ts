@@ -33,9 +33,9 @@ export function useTransferShow(transfer: () => Transfer) {
         ? t('confirm.cancel_transfer')
         : t('confirm.cancel_penalty', { fee: escapeHtml(penalty ?? '') })
     showDialog({ message, ok: { label: t('button.cancel_transfer'), color: 'negative' } }).onOk(
-      () => void cancelNow(),
+      () => void confirmed(),
     )
-    async function cancelNow() {
+    async function confirmed() {
       const id = transfer().id
       cancelling.value = true
       try {

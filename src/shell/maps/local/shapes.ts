@@ -140,15 +140,6 @@ export function createLocalPolyline(map: LocalMap, path: LatLng[], style: ShapeS
   return new LocalPolyline(map, path, style)
 }
 
-export function createLocalCircle(
-  map: LocalMap,
-  center: LatLng,
-  radius: number,
-  style: ShapeStyle = {},
-): KitCircle {
-  return new LocalCircle(map, center, radius, style)
-}
-
 /** The route's whole line, drawn in the map service's default route colour. */
 export function createLocalRoute(map: LocalMap): KitRoute {
   let line: KitPolyline | null = null
@@ -163,4 +154,13 @@ export function createLocalRoute(map: LocalMap): KitRoute {
       line = null
     },
   }
+}
+
+export function createLocalCircle(
+  map: LocalMap,
+  center: LatLng,
+  radius: number,
+  style: ShapeStyle = {},
+): KitCircle {
+  return new LocalCircle(map, center, radius, style)
 }
