@@ -136,6 +136,8 @@ try {
   console.log(
     `first screen ${(app.time.toFixed(0) + ' ms').padStart(10)}  ${(bare.time.toFixed(0) + ' ms').padStart(10)}  ${(app.time / bare.time).toFixed(2)}`,
   )
+  const { benchRequestsList } = await import('./bench-requests.mjs')
+  await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
   if (existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
     const { benchMapFrames } = await import('./bench-map.mjs')
     await benchMapFrames({ browser, cpuSlowdown: CPU_SLOWDOWN })

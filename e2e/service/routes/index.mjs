@@ -6,6 +6,7 @@ import auth from './auth.mjs'
 import places from './places.mjs'
 import uploads from './uploads.mjs'
 import payments from './payments.mjs'
+import transfers from './transfers.mjs'
 // Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
 import assignments from './assignments.mjs'
 // Before the assignments': it answers the list with the managers and hands the plain list on.
@@ -21,4 +22,5 @@ export default [
   ...places,
   ...uploads,
   ...payments,
+  ...transfers,
 ]
