@@ -11,10 +11,14 @@ import transfers from './transfers.mjs'
 import assignments from './assignments.mjs'
 // Before the assignments': it answers the list with the managers and hands the plain list on.
 import users from './users.mjs'
+// Before the users': it answers the list with last locations and hands the others on.
+import dispatcher, { dispatcherControls } from './dispatcher.mjs'
+import chats, { attachChatSocket, chatControls } from './chats.mjs'
 
 export default [
   ...core,
   ...frame,
+  ...dispatcher,
   ...users,
   ...assignments,
   ...cabinet,
@@ -23,4 +27,11 @@ export default [
   ...uploads,
   ...payments,
   ...transfers,
+  ...chats,
 ]
+
+/** What each connected socket is given: the chat rooms. */
+export const socketHandlers = [attachChatSocket]
+
+/** Control commands of the areas (POST /__control/<name>), beside the server's own. */
+export const controls = { ...chatControls, ...dispatcherControls }

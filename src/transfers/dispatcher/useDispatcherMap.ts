@@ -1,0 +1,138 @@
+// The dispatcher's state: the drivers with their live positions, the 60 s refresh of active trips,
+// the search and the chosen driver. The socket's drop empties everything; its return loads again.
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { ApiError, describeFailure } from '@/shell/services/http'
+import {
+  socketEventName,
+  subscribeSocketEvent,
+  useSocketEvent,
+  useSocketReconnect,
+} from '@/shell/services/socketEvents'
+import { dispatcherApi } from './dispatcherApi'
+import { driversOf, passesSearch, refreshedTrips, validPosition } from './dispatcherDrivers'
+import type { DispatcherDriver, PanelView } from './types'
+
+export const REFRESH_MS = 60_000
+
+const isCancelled = (error: unknown) => error instanceof ApiError && error.cancelled
+
+export function useDispatcherMap() {
+  // Items and the list are replaced, never mutated, so the map sees exactly which driver changed.
+  const drivers = shallowRef<DispatcherDriver[]>([])
+  const panel = ref<PanelView>('list')
+  const chosenId = ref<number | null>(null)
+  const search = ref('')
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  let inFlight: AbortController | null = null
+  let destroyed = false
+  const positionOffs = new Map<number, () => void>()
+  const indexOf = new Map<number, number>()
+
+  const chosen = computed(() => drivers.value.find((d) => d.id === chosenId.value) ?? null)
+  const filtered = computed(() => drivers.value.filter((d) => passesSearch(d, search.value)))
+
+  function replace(index: number, driver: DispatcherDriver): void {
+    // A new array: the map host compares items by identity and moves only the changed marker.
+    const next = drivers.value.slice()
+    next[index] = driver
+    drivers.value = next
+  }
+
+  function onPosition(id: number, payload: unknown): void {
+    const index = indexOf.get(id)
+    const position = validPosition(payload)
+    if (index === undefined || !position) return
+    replace(index, { ...drivers.value[index], location: position })
+  }
+
+  function unsubscribeAll(): void {
+    for (const off of positionOffs.values()) off()
+    positionOffs.clear()
+  }
+
+  function stopTimer(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  async function request(): Promise<unknown | undefined> {
+    inFlight?.abort()
+    const controller = new AbortController()
+    inFlight = controller
+    try {
+      return await dispatcherApi.drivers(controller.signal)
+    } catch (error) {
+      if (!isCancelled(error)) console.error('Drivers could not be loaded:', describeFailure(error))
+      return undefined
+    } finally {
+      if (inFlight === controller) inFlight = null
+    }
+  }
+
+  async function load(): Promise<void> {
+    const reply = await request()
+    if (destroyed || reply === undefined) return
+    const list = driversOf(reply)
+    if (!list) {
+      console.error('Drivers could not be loaded: malformed reply')
+      return
+    }
+    unsubscribeAll()
+    indexOf.clear()
+    list.forEach((driver, index) => {
+      indexOf.set(driver.id, index)
+      positionOffs.set(
+        driver.id,
+        subscribeSocketEvent(socketEventName('newLocation', driver.id), (payload) => onPosition(driver.id, payload)),
+      )
+    })
+    drivers.value = list
+    if (chosenId.value !== null && !indexOf.has(chosenId.value)) backToList()
+    // One timer at a time, however often the socket comes back.
+    stopTimer()
+    timer = setInterval(() => void refresh(), REFRESH_MS)
+  }
+
+  async function refresh(): Promise<void> {
+    const reply = await request()
+    if (destroyed || reply === undefined) return
+    const changes = refreshedTrips(drivers.value, reply)
+    if (!changes.size) return
+    drivers.value = drivers.value.map((d) => (changes.has(d.id) ? { ...d, active_trip: changes.get(d.id)! } : d))
+  }
+
+  function choose(id: unknown): void {
+    const n = Number(id)
+    if (!indexOf.has(n)) return
+    chosenId.value = n
+    panel.value = 'driver'
+  }
+
+  function backToList(): void {
+    panel.value = 'list'
+    chosenId.value = null
+  }
+
+  useSocketEvent('disconnect', () => {
+    inFlight?.abort()
+    unsubscribeAll()
+    indexOf.clear()
+    drivers.value = []
+    stopTimer()
+    if (chosenId.value !== null) backToList()
+  })
+  useSocketReconnect(() => void load())
+
+  void load()
+
+  onBeforeUnmount(() => {
+    destroyed = true
+    inFlight?.abort()
+    inFlight = null
+    unsubscribeAll()
+    stopTimer()
+  })
+
+  return { drivers, filtered, panel, chosen, chosenId, search, choose, backToList, load, refresh }
+}
