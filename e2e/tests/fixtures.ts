@@ -63,6 +63,14 @@ export class ServiceControl {
   disconnectSockets() {
     return this.call('POST', 'disconnect-sockets')
   }
+  /** An area's control command of the stand-in ("chat-message", "move-drivers", ...). */
+  command(name: string, body: Record<string, unknown> = {}) {
+    return this.call('POST', name, body)
+  }
+  /** The chat room events the sockets sent, oldest first. */
+  socketLog(): Promise<{ accountId: number; event: string; payload: any; time: number }[]> {
+    return this.call('GET', 'socket-log')
+  }
 }
 
 export interface OpenOptions {

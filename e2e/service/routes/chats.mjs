@@ -103,7 +103,7 @@ export function attachChatSocket(socket, service) {
     const state = service.state
     logEvent(state, socket, 'chat.send-message', payload)
     const { room, text } = payload ?? {}
-    if (typeof room !== 'string' || !joined.has(room) || typeof text !== 'string') return
+    if (typeof room !== 'string' || typeof text !== 'string') return
     if (!text || text.length > MAX_TEXT || !chatFor(state, account(), room)) return
     addMessage(state, service.io, room, socket.data.accountId, text)
   })
@@ -111,7 +111,8 @@ export function attachChatSocket(socket, service) {
     const state = service.state
     logEvent(state, socket, 'chat.read-message', payload)
     const { room, message_id: id } = payload ?? {}
-    if (typeof room !== 'string' || !joined.has(room)) return
+    // The room is named in the mark; the page marks before it joins.
+    if (typeof room !== 'string') return
     const chat = chatFor(state, account(), room)
     const message = roomOf(state, room).messages.find((m) => m.id === id)
     // Only the other side's messages, once.
