@@ -138,6 +138,8 @@ try {
   )
   const { benchRequestsList } = await import('./bench-requests.mjs')
   await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  const { benchChatsAndDispatcher } = await import('./bench-chats.mjs')
+  await benchChatsAndDispatcher({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
   if (existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
     const { benchMapFrames } = await import('./bench-map.mjs')
     await benchMapFrames({ browser, cpuSlowdown: CPU_SLOWDOWN })

@@ -1,5 +1,5 @@
 // The chat page's state: the load, the room on the socket, read marks, sending, and the way back on failure.
-import { nextTick, onBeforeUnmount, reactive, ref } from 'vue'
+import { nextTick, onBeforeUnmount, ref, shallowReactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { native } from '@/shell/native'
 import { bus } from '@/shell/services/bus'
@@ -34,7 +34,8 @@ export function useChatShow() {
   // Kept from the route: the guard records where the chat was opened from.
   const cameFrom = route.meta.prevRouteName
 
-  const messages = reactive<ShownMessage[]>([])
+  // Shallow: a long chat costs no proxy per message; a read mark replaces the message.
+  const messages = shallowReactive<ShownMessage[]>([])
   const isLoaded = ref(false)
   const text = ref('')
   const passengerName = ref<string | null>(null)
@@ -64,8 +65,7 @@ export function useChatShow() {
     if (!record) return
     const message = shownMessage(record, accounts, currentAccountId)
     if (!insertById(messages, message)) return
-    // The reactive copy, so a later read event reaches what is shown.
-    readMark(messages.find((m) => m.id === message.id)!)
+    readMark(message)
   }
 
   function join(): void {
@@ -122,7 +122,9 @@ export function useChatShow() {
 
   function onMessageRead(id: unknown): void {
     const messageId = Number(id)
-    for (const message of messages) if (message.id === messageId) message.isRead = true
+    messages.forEach((message, index) => {
+      if (message.id === messageId && !message.isRead) messages[index] = { ...message, isRead: true }
+    })
   }
 
   useSocketEvent(() => (joined.value ? CHAT_EVENTS.ON_NEW_MESSAGE : null), onNewMessage)

@@ -1,6 +1,6 @@
 // The dispatcher's state: the drivers with their live positions, the 60 s refresh of active trips,
 // the search and the chosen driver. The socket's drop empties everything; its return loads again.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
 import { ApiError, describeFailure } from '@/shell/services/http'
 import {
   socketEventName,
@@ -10,14 +10,14 @@ import {
 } from '@/shell/services/socketEvents'
 import { dispatcherApi } from './dispatcherApi'
 import { driversOf, passesSearch, refreshedTrips, validPosition } from './dispatcherDrivers'
-import type { DispatcherDriver, PanelView } from './types'
+import type { DispatcherDriver, DriverPosition, PanelView } from './types'
 
 export const REFRESH_MS = 60_000
 
 const isCancelled = (error: unknown) => error instanceof ApiError && error.cancelled
 
 export function useDispatcherMap() {
-  // Items and the list are replaced, never mutated, so the map sees exactly which driver changed.
+  // Each item reacts on its own: a position touches only that driver's marker and row, not the list.
   const drivers = shallowRef<DispatcherDriver[]>([])
   const panel = ref<PanelView>('list')
   const chosenId = ref<number | null>(null)
@@ -32,21 +32,35 @@ export function useDispatcherMap() {
   const chosen = computed(() => drivers.value.find((d) => d.id === chosenId.value) ?? null)
   const filtered = computed(() => drivers.value.filter((d) => passesSearch(d, search.value)))
 
-  function replace(index: number, driver: DispatcherDriver): void {
-    // A new array: the map host compares items by identity and moves only the changed marker.
-    const next = drivers.value.slice()
-    next[index] = driver
-    drivers.value = next
+  // Positions arrive one socket event at a time; they are applied once a frame, so many drivers moving
+  // at once cost one pass over the map instead of one each.
+  const pending = new Map<number, DriverPosition>()
+  let frame: number | null = null
+
+  function applyPositions(): void {
+    frame = null
+    for (const [id, position] of pending) {
+      const index = indexOf.get(id)
+      if (index !== undefined) drivers.value[index].location = position
+    }
+    pending.clear()
+  }
+
+  function dropPositions(): void {
+    if (frame !== null) cancelAnimationFrame(frame)
+    frame = null
+    pending.clear()
   }
 
   function onPosition(id: number, payload: unknown): void {
-    const index = indexOf.get(id)
     const position = validPosition(payload)
-    if (index === undefined || !position) return
-    replace(index, { ...drivers.value[index], location: position })
+    if (!indexOf.has(id) || !position) return
+    pending.set(id, position)
+    frame ??= requestAnimationFrame(applyPositions)
   }
 
   function unsubscribeAll(): void {
+    dropPositions()
     for (const off of positionOffs.values()) off()
     positionOffs.clear()
   }
@@ -87,7 +101,7 @@ export function useDispatcherMap() {
         subscribeSocketEvent(socketEventName('newLocation', driver.id), (payload) => onPosition(driver.id, payload)),
       )
     })
-    drivers.value = list
+    drivers.value = list.map((driver) => shallowReactive(driver))
     if (chosenId.value !== null && !indexOf.has(chosenId.value)) backToList()
     // One timer at a time, however often the socket comes back.
     stopTimer()
@@ -98,8 +112,7 @@ export function useDispatcherMap() {
     const reply = await request()
     if (destroyed || reply === undefined) return
     const changes = refreshedTrips(drivers.value, reply)
-    if (!changes.size) return
-    drivers.value = drivers.value.map((d) => (changes.has(d.id) ? { ...d, active_trip: changes.get(d.id)! } : d))
+    for (const driver of drivers.value) if (changes.has(driver.id)) driver.active_trip = changes.get(driver.id)!
   }
 
   function choose(id: unknown): void {
