@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   i18n,
   indexCatalogues,
+  isolatePlaceholders,
   literalizeStrays,
   loadCatalogues,
   mergeCatalogues,
@@ -75,6 +76,68 @@ describe('loading a catalogue', () => {
   })
 })
 
+describe('contact values in right-to-left texts', () => {
+  const FSI = '\u2068'
+  const PDI = '\u2069'
+  const shared = {
+    label: {
+      auth: { code_was_sent: { sms: 'נשלח ל-%{value}', email: 'בדוק %{value}' } },
+      default_promo_code: { no_discount: 'קוד %{code} ללא הנחה' },
+    },
+  }
+  const app = {
+    label: {
+      please_contact: "צור קשר: <a href='mailto:%{email}'>%{email}</a>",
+      carrier: { requirements_to_create_offer: { average_rating: 'דירוג: %{value}' } },
+    },
+    instructions: { des: 'כתוב ל-{email}' },
+  }
+  const index = indexCatalogues({
+    '/c/app/he.json': async () => app,
+    '/c/shared/he.json': async () => shared,
+    '/c/app/ar.json': async () => app,
+    '/c/shared/ar.json': async () => shared,
+    '/c/app/ur.json': async () => app,
+    '/c/shared/ur.json': async () => shared,
+    '/c/app/de.json': async () => app,
+    '/c/shared/de.json': async () => shared,
+  })
+
+  it.each(['he', 'ar', 'ur'])(
+    '%s isolates phone numbers, e-mail addresses and codes, not other values',
+    async (code) => {
+      const tree = (await loadCatalogues(code, index)) as any
+      expect(tree.label.auth.code_was_sent.sms).toBe(`נשלח ל-${FSI}{value}${PDI}`)
+      expect(tree.label.auth.code_was_sent.email).toBe(`בדוק ${FSI}{value}${PDI}`)
+      expect(tree.label.default_promo_code.no_discount).toBe(`קוד ${FSI}{code}${PDI} ללא הנחה`)
+      expect(tree.instructions.des).toBe(`כתוב ל-${FSI}{email}${PDI}`)
+      expect(tree.label.carrier.requirements_to_create_offer.average_rating).toBe('דירוג: {value}')
+    },
+  )
+
+  it('leaves left-to-right languages untouched', async () => {
+    const tree = (await loadCatalogues('de', index)) as any
+    expect(JSON.stringify(tree)).not.toMatch(/[\u2068\u2069]/)
+  })
+
+  it('keeps a link address bare and isolates only the link text', () => {
+    expect(isolatePlaceholders("<a href='mailto:%{email}'>%{email}</a>", ['email'])).toBe(
+      `<a href='mailto:%{email}'>${FSI}%{email}${PDI}</a>`,
+    )
+  })
+
+  it('a phone number filled into a Hebrew text stands inside its isolate', async () => {
+    i18n.global.setLocaleMessage('he', (await loadCatalogues('he', index)) as any)
+    i18n.global.locale.value = 'he'
+    expect(t('label.auth.code_was_sent.sms', { value: '+44 20 7946 0958' })).toBe(
+      `נשלח ל-${FSI}+44 20 7946 0958${PDI}`,
+    )
+    expect(tHtml('label.please_contact', { email: 'a@b.test' })).toBe(
+      `צור קשר: <a href='mailto:a@b.test'>${FSI}a@b.test${PDI}</a>`,
+    )
+  })
+})
+
 describe('reading texts', () => {
   it.each([
     [0, '0\u200adays'],
@@ -104,17 +167,22 @@ describe('reading texts', () => {
     expect(rawText('location_permission.positive')).toBe('Change to "{backgroundPermissionOptionLabel}"')
   })
 
-  it('falls back to English for a key the current language lacks', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('falls back to English for a key the current language lacks, without a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     useMessages({ label: { only_en: 'English' } })
     useMessages({ label: {} }, 'de')
     expect(t('label.only_en')).toBe('English')
+    expect(t('label.only_en')).toBe('English')
+    expect(warn).not.toHaveBeenCalled()
   })
 
-  it('reports a key no catalogue holds and shows the key', () => {
+  it('reports a key no catalogue holds once and shows the key', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     useMessages({})
+    useMessages({}, 'de')
     expect(t('label.nowhere')).toBe('label.nowhere')
+    expect(t('label.nowhere')).toBe('label.nowhere')
+    expect(warn).toHaveBeenCalledTimes(1)
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('label.nowhere'))
   })
 })
@@ -129,15 +197,17 @@ describe('HTML texts', () => {
 
   // The escaped "/" is read back as "/" by the browser.
   it.each([
-    ['https://kelvoro.test/contract', 'https:&#x2F;&#x2F;kelvoro.test&#x2F;contract'],
-    ['#/cabinet/settings/payments', '#&#x2F;cabinet&#x2F;settings&#x2F;payments'],
+    ['https://kelvoro.test/contract', ' href="https:&#x2F;&#x2F;kelvoro.test&#x2F;contract"'],
+    ['#/cabinet/settings/payments', ' href="#&#x2F;cabinet&#x2F;settings&#x2F;payments"'],
+    // Refused: no address at all, as an empty one opens the app's own page.
     ['javascript:alert(1)', ''],
     ['http://kelvoro.test', ''],
     ['//evil.test/x', ''],
-  ])('an address placeholder %s reaches the href as "%s"', (address, inHref) => {
+    ['', ''],
+  ])('an address placeholder %s gives the link "%s"', (address, href) => {
     useMessages(messages)
     const html = tHtml('html.link', { license_link: address, title: 'contract' })
-    expect(html).toBe(`Read the <a href="${inHref}" target="_blank">contract</a>`)
+    expect(html).toBe(`Read the <a${href} target="_blank">contract</a>`)
   })
 
   it('escapes every value', () => {

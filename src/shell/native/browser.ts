@@ -1,5 +1,5 @@
 // Browser stand-ins for the phone services: used whenever the app does not run inside the native shell.
-import { BottomSheet } from 'quasar'
+import { openBottomSheet } from '../services/lazyDialogs'
 import { Listeners } from './emitter'
 import { BrowserPush } from './push'
 import { BrowserBackgroundTracking } from './backgroundTracking'
@@ -56,13 +56,20 @@ export class BrowserApp implements AppService {
   }
 }
 
+/** Test builds play the phone's platform through the page's query (`platform=android`). */
+function testPlatform(): 'android' | 'ios' | null {
+  if (import.meta.env.MODE !== 'e2e') return null
+  const platform = new URLSearchParams(location.search).get('platform')
+  return platform === 'android' || platform === 'ios' ? platform : null
+}
+
 export class BrowserDevice implements DeviceService {
   async getAppInfo() {
     return { name: 'Kelvoro Driver', id: 'com.kelvoro.driver', version: __APP_VERSION__, build: '1' }
   }
   async getInfo() {
     return {
-      platform: 'web' as const,
+      platform: testPlatform() ?? ('web' as const),
       osVersion: '',
       model: navigator.userAgent,
       manufacturer: '',
@@ -244,7 +251,7 @@ export class BrowserDialogs implements DialogsService {
     list.forEach((option) => requireText(option?.title, 'Action title'))
     const cancelIndex = list.findIndex((option) => option.style === 'cancel')
     return new Promise<number>((resolve) => {
-      BottomSheet.create({
+      openBottomSheet({
         title: optionalText(options.title, 'Action sheet title'),
         message: optionalText(options.message, 'Action sheet message'),
         actions: list

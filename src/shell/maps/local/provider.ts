@@ -10,7 +10,8 @@ import type {
   Prediction,
   PredictionRequest,
 } from '../provider'
-import { LocalMap, LocalMarker, createLocalCircle, createLocalPolygon, createLocalPolyline } from './LocalMap'
+import { LocalMap, LocalMarker } from './LocalMap'
+import { createLocalCircle, createLocalPolygon, createLocalPolyline } from './shapes'
 
 function asLocal(map: KitMap): LocalMap {
   if (!(map instanceof LocalMap)) throw new TypeError('Not a map of the local renderer')
