@@ -269,10 +269,14 @@ try {
   console.log(
     `(signed out: the sign-in screen; signed in: account ${SIGNED_IN_ACCOUNT}'s cabinet screen; heap after a collection, 1 s after the first screen)`,
   )
-  const { benchRequestsList } = await import('./bench-requests.mjs')
-  await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
-  const { benchChatsAndDispatcher } = await import('./bench-chats.mjs')
-  await benchChatsAndDispatcher({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  if (process.env.BENCH_LIST !== '0') {
+    const { benchRequestsList } = await import('./bench-requests.mjs')
+    await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  }
+  if (process.env.BENCH_CHATS !== '0') {
+    const { benchChatsAndDispatcher } = await import('./bench-chats.mjs')
+    await benchChatsAndDispatcher({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  }
   if (process.env.BENCH_MAP !== '0' && existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
     const { benchMapFrames } = await import('./bench-map.mjs')
     await benchMapFrames({ browser, cpuSlowdown: CPU_SLOWDOWN })
