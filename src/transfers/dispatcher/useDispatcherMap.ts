@@ -70,24 +70,25 @@ export function useDispatcherMap() {
     timer = null
   }
 
-  async function request(): Promise<unknown | undefined> {
+  /** The reply, or null after a failure (logged) or a cancellation. */
+  async function request(): Promise<{ reply: unknown } | null> {
     inFlight?.abort()
     const controller = new AbortController()
     inFlight = controller
     try {
-      return await dispatcherApi.drivers(controller.signal)
+      return { reply: await dispatcherApi.drivers(controller.signal) }
     } catch (error) {
       if (!isCancelled(error)) console.error('Drivers could not be loaded:', describeFailure(error))
-      return undefined
+      return null
     } finally {
       if (inFlight === controller) inFlight = null
     }
   }
 
   async function load(): Promise<void> {
-    const reply = await request()
-    if (destroyed || reply === undefined) return
-    const list = driversOf(reply)
+    const answer = await request()
+    if (destroyed || !answer) return
+    const list = driversOf(answer.reply)
     if (!list) {
       console.error('Drivers could not be loaded: malformed reply')
       return
@@ -109,9 +110,9 @@ export function useDispatcherMap() {
   }
 
   async function refresh(): Promise<void> {
-    const reply = await request()
-    if (destroyed || reply === undefined) return
-    const changes = refreshedTrips(drivers.value, reply)
+    const answer = await request()
+    if (destroyed || !answer) return
+    const changes = refreshedTrips(drivers.value, answer.reply)
     for (const driver of drivers.value) if (changes.has(driver.id)) driver.active_trip = changes.get(driver.id)!
   }
 
