@@ -76,7 +76,9 @@ async function benchDispatcher(browser, appDir, cpuSlowdown) {
       timeout: 60_000,
     })
     await page.evaluate(async () => {
-      await Promise.all([...document.querySelectorAll('.kv-map-marker img')].map((img) => img.decode().catch(() => {})))
+      await Promise.all(
+        [...document.querySelectorAll('.kv-map-marker img')].map((img) => img.decode().catch(() => {})),
+      )
     })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })

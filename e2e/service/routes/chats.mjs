@@ -33,9 +33,7 @@ const now = () => new Date().toISOString().replace('Z', '+00:00')
 
 function staffIds(state, chat) {
   return state.accounts
-    .filter(
-      (a) => a.carrier_id === chat.carrier_id && (hasManagerAccess(a) || a.id === chat.driver_id),
-    )
+    .filter((a) => a.carrier_id === chat.carrier_id && (hasManagerAccess(a) || a.id === chat.driver_id))
     .map((a) => a.id)
 }
 

@@ -22,7 +22,8 @@ export function step({ latitude, longitude }, heading, metres) {
   const h = toRad(heading)
   const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(h))
   const lng2 =
-    lng1 + Math.atan2(Math.sin(h) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2))
+    lng1 +
+    Math.atan2(Math.sin(h) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2))
   return { latitude: Number(toDeg(lat2).toFixed(6)), longitude: Number(toDeg(lng2).toFixed(6)) }
 }
 
@@ -36,7 +37,7 @@ export function moveDrivers(state, io, { metres = 40, random = Math.random } = {
   for (const driver of state.drivers) {
     if (!driver.location) continue
     // A gentle wander, so the cars do not run off in straight lines.
-    const heading = (((driver.location.heading ?? 0) + (random() - 0.5) * 30) % 360 + 360) % 360
+    const heading = ((((driver.location.heading ?? 0) + (random() - 0.5) * 30) % 360) + 360) % 360
     const heading1 = Math.round(heading)
     driver.location = { ...step(driver.location, heading1, metres), heading: heading1 }
     emitToAccounts(io, managersOf(state, driver.carrier_id), `newLocation/${driver.id}`, driver.location)

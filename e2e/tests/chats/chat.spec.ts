@@ -4,7 +4,8 @@ import type { ServiceControl } from '../fixtures'
 const ANNA = 1 // main manager of carrier 10
 const CHAT = 5003 // with Claire; two unread messages from her (70005, 70006)
 
-const messages = (page: Page) => page.locator('[data-test^="chat-message-"]:not([data-test="chat-message-text"])')
+const messages = (page: Page) =>
+  page.locator('[data-test^="chat-message-"]:not([data-test="chat-message-text"])')
 const message = (page: Page, id: number) => page.getByTestId(`chat-message-${id}`)
 const field = (page: Page) => page.getByTestId('message-field')
 
@@ -75,7 +76,9 @@ test.describe('a chat with the passenger', () => {
     await field(page).press('Enter')
     await expect(field(page)).toHaveValue('')
     await expect(messages(page)).toHaveCount(7)
-    expect(await events(service, 'chat.send-message')).toEqual([{ room: String(CHAT), text: 'Line one\n<b>x</b>' }])
+    expect(await events(service, 'chat.send-message')).toEqual([
+      { room: String(CHAT), text: 'Line one\n<b>x</b>' },
+    ])
 
     const sent = messages(page).last()
     await expect(sent.getByTestId('chat-message-text')).toHaveText('Line one\n<b>x</b>')
@@ -88,7 +91,9 @@ test.describe('a chat with the passenger', () => {
 
     await service.command('chat-message', { transferId: CHAT, text: '<img src=x onerror=alert(1)>' })
     await expect(messages(page)).toHaveCount(8)
-    await expect(messages(page).last().getByTestId('chat-message-text')).toHaveText('<img src=x onerror=alert(1)>')
+    await expect(messages(page).last().getByTestId('chat-message-text')).toHaveText(
+      '<img src=x onerror=alert(1)>',
+    )
     await expect(messages(page).last().locator('img')).toHaveCount(0)
   })
 
@@ -131,7 +136,10 @@ test.describe('a chat with the passenger', () => {
     await openChat(page, openApp)
     await expect.poll(async () => (await events(service, 'chat.read-message')).length).toBe(2)
     await setActive(page, false)
-    const { message: sent } = await service.command('chat-message', { transferId: CHAT, text: 'Where are you?' })
+    const { message: sent } = await service.command('chat-message', {
+      transferId: CHAT,
+      text: 'Where are you?',
+    })
     await expect(messages(page)).toHaveCount(7)
     await page.waitForTimeout(300)
     expect((await events(service, 'chat.read-message')).length).toBe(2)

@@ -25,11 +25,46 @@ const record = (id: number, account_id: number, read_at: string | null = null) =
 
 describe('shown messages', () => {
   it.each([
-    { name: 'outgoing, unread', author: 1, read: null, outgoing: true, isRead: false, role: 'carrier/main_manager' },
-    { name: 'outgoing, read', author: 1, read: '2026-12-28T10:01:00Z', outgoing: true, isRead: true, role: 'carrier/main_manager' },
-    { name: 'incoming from the passenger', author: 901, read: null, outgoing: false, isRead: true, role: 'passenger' },
-    { name: 'incoming from the driver', author: 3, read: null, outgoing: false, isRead: true, role: 'carrier/driver' },
-    { name: 'an author with none of the roles', author: 7, read: null, outgoing: false, isRead: true, role: null },
+    {
+      name: 'outgoing, unread',
+      author: 1,
+      read: null,
+      outgoing: true,
+      isRead: false,
+      role: 'carrier/main_manager',
+    },
+    {
+      name: 'outgoing, read',
+      author: 1,
+      read: '2026-12-28T10:01:00Z',
+      outgoing: true,
+      isRead: true,
+      role: 'carrier/main_manager',
+    },
+    {
+      name: 'incoming from the passenger',
+      author: 901,
+      read: null,
+      outgoing: false,
+      isRead: true,
+      role: 'passenger',
+    },
+    {
+      name: 'incoming from the driver',
+      author: 3,
+      read: null,
+      outgoing: false,
+      isRead: true,
+      role: 'carrier/driver',
+    },
+    {
+      name: 'an author with none of the roles',
+      author: 7,
+      read: null,
+      outgoing: false,
+      isRead: true,
+      role: null,
+    },
   ])('$name', ({ author, read, outgoing, isRead, role }) => {
     const shown = shownMessage(record(1, author, read), accounts, 1)
     expect(shown).toMatchObject({ isOutgoing: outgoing, isRead })
@@ -64,7 +99,13 @@ describe('read marks', () => {
     { name: 'an unread incoming one in the foreground', message: incoming, fg: true, sent: [], marks: true },
     { name: 'in the background', message: incoming, fg: false, sent: [], marks: false },
     { name: 'already marked in this page', message: incoming, fg: true, sent: [9], marks: false },
-    { name: 'already read', message: shownMessage(record(9, 901, '2026-12-28T10:00:00Z'), accounts, 1), fg: true, sent: [], marks: false },
+    {
+      name: 'already read',
+      message: shownMessage(record(9, 901, '2026-12-28T10:00:00Z'), accounts, 1),
+      fg: true,
+      sent: [],
+      marks: false,
+    },
     { name: 'outgoing', message: shownMessage(record(9, 1), accounts, 1), fg: true, sent: [], marks: false },
   ])('$name', ({ message, fg, sent, marks }) => {
     expect(needsReadMark(message, fg, new Set(sent))).toBe(marks)
@@ -75,7 +116,11 @@ describe('replies the page takes', () => {
   const good = { accounts, currentAccountId: 1, messages: [record(1, 901), { id: 'x' }, record(2, 1)] }
   it.each([
     { name: 'a chat with a passenger', reply: good, ok: true },
-    { name: 'no passenger among the accounts', reply: { ...good, accounts: { '1': accounts['1'] } }, ok: false },
+    {
+      name: 'no passenger among the accounts',
+      reply: { ...good, accounts: { '1': accounts['1'] } },
+      ok: false,
+    },
     { name: 'no current account', reply: { ...good, currentAccountId: '1' }, ok: false },
     { name: 'nothing', reply: null, ok: false },
   ])('$name', ({ reply, ok }) => {

@@ -107,7 +107,11 @@ export function insertById(list: ShownMessage[], message: ShownMessage): boolean
 }
 
 /** Whether a shown message should get a read mark now. */
-export function needsReadMark(message: ShownMessage, inForeground: boolean, alreadySent: Set<number>): boolean {
+export function needsReadMark(
+  message: ShownMessage,
+  inForeground: boolean,
+  alreadySent: Set<number>,
+): boolean {
   return inForeground && !message.read_at && !message.isOutgoing && !alreadySent.has(message.id)
 }
 

@@ -32,7 +32,10 @@ function validActiveTrip(value: unknown): ActiveTrip | null {
       ? { name: (p as { name: string }).name }
       : null
   return {
-    state: typeof trip.state === 'string' && TRIP_STATES.includes(trip.state) ? (trip.state as ActiveTrip['state']) : null,
+    state:
+      typeof trip.state === 'string' && TRIP_STATES.includes(trip.state)
+        ? (trip.state as ActiveTrip['state'])
+        : null,
     transfer_id: trip.transfer_id,
     date_start: typeof trip.date_start === 'string' ? trip.date_start : '',
     date_end: textOrNull(trip.date_end),
@@ -40,7 +43,8 @@ function validActiveTrip(value: unknown): ActiveTrip | null {
     to: place(trip.to),
     vehicle: vehicle
       ? {
-          registration_number: typeof vehicle.registration_number === 'string' ? vehicle.registration_number : '',
+          registration_number:
+            typeof vehicle.registration_number === 'string' ? vehicle.registration_number : '',
           transport_type_id: typeof vehicle.transport_type_id === 'string' ? vehicle.transport_type_id : '',
           color: typeof vehicle.color === 'string' ? vehicle.color : '',
         }

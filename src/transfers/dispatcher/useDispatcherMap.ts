@@ -99,7 +99,9 @@ export function useDispatcherMap() {
       indexOf.set(driver.id, index)
       positionOffs.set(
         driver.id,
-        subscribeSocketEvent(socketEventName('newLocation', driver.id), (payload) => onPosition(driver.id, payload)),
+        subscribeSocketEvent(socketEventName('newLocation', driver.id), (payload) =>
+          onPosition(driver.id, payload),
+        ),
       )
     })
     drivers.value = list.map((driver) => shallowReactive(driver))
@@ -113,7 +115,8 @@ export function useDispatcherMap() {
     const answer = await request()
     if (destroyed || !answer) return
     const changes = refreshedTrips(drivers.value, answer.reply)
-    for (const driver of drivers.value) if (changes.has(driver.id)) driver.active_trip = changes.get(driver.id)!
+    for (const driver of drivers.value)
+      if (changes.has(driver.id)) driver.active_trip = changes.get(driver.id)!
   }
 
   function choose(id: unknown): void {
