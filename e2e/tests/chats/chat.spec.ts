@@ -104,6 +104,8 @@ test.describe('a chat with the passenger', () => {
   }) => {
     await openChat(page, openApp)
     const before = await shownIds(page)
+    // Offline, so the socket cannot come back by itself until the test lets it.
+    await page.context().setOffline(true)
     await service.disconnectSockets()
     await expect(page.getByTestId('messages-loading')).toBeVisible()
     await field(page).fill('typed while offline')
@@ -112,6 +114,7 @@ test.describe('a chat with the passenger', () => {
 
     await service.command('chat-message', { transferId: CHAT, text: 'first while you were away' })
     await service.command('chat-message', { transferId: CHAT, text: 'second while you were away' })
+    await page.context().setOffline(false)
     await setActive(page, false)
     await setActive(page, true)
     await expect(messages(page)).toHaveCount(8)

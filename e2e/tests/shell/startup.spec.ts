@@ -247,7 +247,7 @@ test.describe('back navigation', () => {
   }) => {
     await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
     await mounted(page)
-    await expect(byTest(page, 'screen')).toHaveText('RequestsList')
+    await expect(byTest(page, 'requests-cards')).toBeVisible()
     await page.evaluate(() => {
       document.body.style.minHeight = '6000px'
       window.scrollTo(0, 1500)
