@@ -256,6 +256,8 @@ test.describe('back navigation', () => {
     await go({ name: 'requests.list', params: { tab: 'only_my' } })
     await expect.poll(() => hash(page)).toBe('#/cabinet/requests/only_my')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    // The new tab's rows first: their arrival starts the list at the top too.
+    await expect(byTest(page, 'request-5175')).toBeVisible()
     await page.evaluate(() => window.scrollTo(0, 900))
     await go('/cabinet/requests/7/info')
     await expect.poll(() => hash(page)).toBe('#/cabinet/requests/7/info')

@@ -98,6 +98,21 @@ export interface KitPolyline {
   remove(): void
 }
 
+/** A road route in the map service's directions form, with its lines already decoded. */
+export interface RouteDirections {
+  routes: {
+    overview_polyline?: { points: string }
+    overview_path?: LatLng[]
+    legs?: { steps?: { polyline?: { points: string }; path?: LatLng[] }[] }[]
+  }[]
+}
+
+/** Draws one road route; the view is left as it is and the app's own pins are the only markers. */
+export interface KitRoute {
+  show(directions: RouteDirections): void
+  remove(): void
+}
+
 export interface KitCircle {
   getCenter(): LatLng
   getRadius(): number
@@ -169,6 +184,7 @@ export interface MapProvider {
   createPolygon(map: KitMap, path: LatLng[], style?: ShapeStyle): KitPolygon
   createPolyline(map: KitMap, path: LatLng[], style?: ShapeStyle): KitPolyline
   createCircle(map: KitMap, center: LatLng, radius: number, style?: ShapeStyle): KitCircle
+  createRoute(map: KitMap): KitRoute
   createGeocoder(): KitGeocoder
   createAutocomplete(): KitAutocomplete
   decodePath(encoded: string): LatLng[]

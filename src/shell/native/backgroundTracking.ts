@@ -111,7 +111,7 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
   private watchId: number | null = null
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null
   private pending: Fix[] = []
-  private uploading = false
+  private flushing: Promise<void> | null = null
   // Bumped by reset: a position that arrives later belongs to nobody.
   private epoch = 0
   private refusal: string | null = null
@@ -174,11 +174,13 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
       navigator.geolocation.getCurrentPosition(
         (position) => {
           this.record(position, 'current', epoch)
-          resolve()
+          // Resolved once the fix has gone up (or failed to), so what follows reaches the service after it.
+          void (this.flushing ?? Promise.resolve()).then(() => resolve())
         },
         (error) =>
           reject(Object.assign(new Error(error.message || 'Position unavailable'), { code: error.code })),
-        { enableHighAccuracy: true, timeout: this.timeoutMs(), maximumAge: 0 },
+        // A position the page's own watch had a moment ago counts as current: a browser gives no fresh one meanwhile.
+        { enableHighAccuracy: true, timeout: this.timeoutMs(), maximumAge: 10_000 },
       )
     })
   }
@@ -213,9 +215,12 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
   }
 
   /** Posts the held fixes oldest first; one that is refused stays held for the next try. */
-  private async flush() {
-    if (this.uploading) return
-    this.uploading = true
+  private flush(): Promise<void> {
+    this.flushing ??= this.sendPending().finally(() => (this.flushing = null))
+    return this.flushing
+  }
+
+  private async sendPending() {
     try {
       while (this.pending.length && this.config) {
         const { uploadUrl, uploadHeaders } = this.config
@@ -237,8 +242,8 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
         this.upload.emit(status)
         if (status < 200 || status >= 300) break
       }
-    } finally {
-      this.uploading = false
+    } catch (error) {
+      console.warn('Background tracking: fixes not sent', error)
     }
   }
 }

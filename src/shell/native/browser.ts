@@ -10,6 +10,7 @@ import { BrowserErrorReports } from './errorReports'
 import { BrowserMedia } from './media'
 import { BrowserCompass } from './compass'
 import { BrowserFiles } from './files'
+import { BrowserNavigator } from './navigator'
 import { optionalText, requirePhoneUrl, requireText, requireWatchId, requireWebUrl } from './checks'
 import type {
   ActionSheetOptions,
@@ -286,5 +287,6 @@ export function createBrowserServices(): NativeServices {
     media: new BrowserMedia(),
     compass: new BrowserCompass(),
     files: new BrowserFiles(),
+    navigator: new BrowserNavigator(),
   }
 }

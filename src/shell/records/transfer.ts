@@ -131,7 +131,7 @@ export interface Transfer extends RideFigures {
     id: number
     full_name: string
     phone: string
-    location: string | null
+    location: { latitude: number; longitude: number } | null
   } | null
   partner_passenger: { full_name: string; phone: string } | null
   trip_to: TripLeg | null
