@@ -17,10 +17,14 @@ import assignments from './assignments.mjs'
 import users from './users.mjs'
 // Before the cabinet's: it answers one vehicle and its changes; the plain list stays there.
 import vehicles from './vehicles.mjs'
+// Before the users': it answers the list with last locations and hands the others on.
+import dispatcher, { dispatcherControls } from './dispatcher.mjs'
+import chats, { attachChatSocket, chatControls } from './chats.mjs'
 
 export default [
   ...core,
   ...frame,
+  ...dispatcher,
   ...users,
   ...offers,
   ...assignments,
@@ -32,4 +36,11 @@ export default [
   ...payments,
   ...rides,
   ...transfers,
+  ...chats,
 ]
+
+/** What each connected socket is given: the chat rooms. */
+export const socketHandlers = [attachChatSocket]
+
+/** Control commands of the areas (POST /__control/<name>), beside the server's own. */
+export const controls = { ...chatControls, ...dispatcherControls }

@@ -217,15 +217,16 @@ test.describe('back navigation', () => {
   })
 
   test('a chat opened from a trip page goes back to that trip page', async ({ page, openApp }) => {
-    await openApp({ as: 4, hash: '/cabinet/trips/4870/info' })
+    // A chat that exists: one that cannot be loaded leaves at once.
+    await openApp({ as: 3, hash: '/cabinet/trips/5003/info' })
     await mounted(page)
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/4870/info')
-    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/chats/5'))
-    await expect.poll(() => hash(page)).toBe('#/cabinet/chats/5')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5003/info')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/chats/5003'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/chats/5003')
     const meta = await page.evaluate(() => (window as any).__kvRouter.currentRoute.value.meta)
     expect(meta).toMatchObject({
       prevRouteName: 'trips.show.info',
-      backTo: { path: '/cabinet/trips/4870/info' },
+      backTo: { path: '/cabinet/trips/5003/info' },
     })
   })
 
