@@ -1,4 +1,6 @@
 // Every route module of the stand-in; a new area of the API adds its module here.
+// Before the core's: it answers the carrier's PUT with the pages' own fields.
+import carrier from './carrier.mjs'
 import core from './core.mjs'
 import cabinet from './cabinet.mjs'
 import frame from './frame.mjs'
@@ -12,6 +14,7 @@ import assignments from './assignments.mjs'
 import users from './users.mjs'
 
 export default [
+  ...carrier,
   ...core,
   ...frame,
   ...users,
