@@ -8,6 +8,9 @@ import auth from './auth.mjs'
 import places from './places.mjs'
 import uploads from './uploads.mjs'
 import payments from './payments.mjs'
+import transfers from './transfers.mjs'
+// Before the requests': a ride that became a trip is answered here, an open request there.
+import rides from './rides.mjs'
 // Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
 import assignments from './assignments.mjs'
 // Before the assignments': it answers the list with the managers and hands the plain list on.
@@ -24,4 +27,6 @@ export default [
   ...places,
   ...uploads,
   ...payments,
+  ...rides,
+  ...transfers,
 ]

@@ -76,6 +76,8 @@ export interface KitMarker {
   setVisible(visible: boolean): void
   /** The pointer entering and leaving the marker. */
   onHover(enter: () => void, leave: () => void): MapListener
+  /** Puts the marker on another map (a new shared map after a language change), off the old one. */
+  setMap(map: KitMap): void
   remove(): void
 }
 
@@ -107,6 +109,21 @@ export interface KitPolygon extends EditableShape {
 export interface KitPolyline {
   getPath(): LatLng[]
   setPath(path: LatLng[]): void
+  remove(): void
+}
+
+/** A road route in the map service's directions form, with its lines already decoded. */
+export interface RouteDirections {
+  routes: {
+    overview_polyline?: { points: string }
+    overview_path?: LatLng[]
+    legs?: { steps?: { polyline?: { points: string }; path?: LatLng[] }[] }[]
+  }[]
+}
+
+/** Draws one road route; the view is left as it is and the app's own pins are the only markers. */
+export interface KitRoute {
+  show(directions: RouteDirections): void
   remove(): void
 }
 
@@ -181,6 +198,7 @@ export interface MapProvider {
   createPolygon(map: KitMap, path: LatLng[], style?: ShapeStyle): KitPolygon
   createPolyline(map: KitMap, path: LatLng[], style?: ShapeStyle): KitPolyline
   createCircle(map: KitMap, center: LatLng, radius: number, style?: ShapeStyle): KitCircle
+  createRoute(map: KitMap): KitRoute
   createGeocoder(): KitGeocoder
   createAutocomplete(): KitAutocomplete
   decodePath(encoded: string): LatLng[]

@@ -5,9 +5,8 @@ import type { Config } from '@transistorsoft/capacitor-background-geolocation'
 import { calling } from './checks'
 import { detach, lazy, Listeners } from './emitter'
 import { randomId } from './push'
+import { isPlainLoopback } from '../buildFlags'
 import type { BackgroundTrackingService, TrackingAuthorization, TrackingConfig } from './types'
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 function requireBoolean(value: unknown, what: string): boolean {
   if (typeof value !== 'boolean') throw new TypeError(`${what} must be true or false`)
@@ -25,7 +24,7 @@ function requireText(value: unknown, what: string): string {
   return value
 }
 
-/** The uploads carry the access token: https only, plain http only to this machine. */
+/** The uploads carry the access token: https only (plain http to this machine in the test build). */
 function requireUploadUrl(value: unknown): string {
   let url: URL
   try {
@@ -33,7 +32,7 @@ function requireUploadUrl(value: unknown): string {
   } catch {
     throw new TypeError('The upload address must be an absolute address')
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+  const secure = url.protocol === 'https:' || isPlainLoopback(url)
   if (!secure || url.username || url.password)
     throw new TypeError('The upload address must be https (http only on this machine)')
   return url.href
@@ -112,11 +111,18 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
   private watchId: number | null = null
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null
   private pending: Fix[] = []
-  private uploading = false
+  private flushing: Promise<void> | null = null
   // Bumped by reset: a position that arrives later belongs to nobody.
   private epoch = 0
+  private refusal: string | null = null
+
+  /** Browser tests: the tracker refuses every configuration with this message, until given null. */
+  refuseConfiguration(message: string | null) {
+    this.refusal = message
+  }
 
   async configure(config: TrackingConfig) {
+    if (this.refusal) throw new Error(this.refusal)
     const checked = checkTrackingConfig(config)
     this.config = checked.reset || !this.config ? checked : { ...this.config, ...checked }
     if (this.enabled) this.startHeartbeat()
@@ -168,11 +174,13 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
       navigator.geolocation.getCurrentPosition(
         (position) => {
           this.record(position, 'current', epoch)
-          resolve()
+          // Resolved once the fix has gone up (or failed to), so what follows reaches the service after it.
+          void (this.flushing ?? Promise.resolve()).then(() => resolve())
         },
         (error) =>
           reject(Object.assign(new Error(error.message || 'Position unavailable'), { code: error.code })),
-        { enableHighAccuracy: true, timeout: this.timeoutMs(), maximumAge: 0 },
+        // A position the page's own watch had a moment ago counts as current: a browser gives no fresh one meanwhile.
+        { enableHighAccuracy: true, timeout: this.timeoutMs(), maximumAge: 10_000 },
       )
     })
   }
@@ -207,9 +215,12 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
   }
 
   /** Posts the held fixes oldest first; one that is refused stays held for the next try. */
-  private async flush() {
-    if (this.uploading) return
-    this.uploading = true
+  private flush(): Promise<void> {
+    this.flushing ??= this.sendPending().finally(() => (this.flushing = null))
+    return this.flushing
+  }
+
+  private async sendPending() {
     try {
       while (this.pending.length && this.config) {
         const { uploadUrl, uploadHeaders } = this.config
@@ -231,8 +242,8 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
         this.upload.emit(status)
         if (status < 200 || status >= 300) break
       }
-    } finally {
-      this.uploading = false
+    } catch (error) {
+      console.warn('Background tracking: fixes not sent', error)
     }
   }
 }

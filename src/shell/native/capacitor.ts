@@ -15,6 +15,7 @@ import { CapacitorErrorReports } from './errorReports'
 import { CapacitorMedia } from './media'
 import { WebViewCompass } from './compass'
 import { CapacitorFiles } from './files'
+import { CapacitorNavigator } from './navigator'
 import { detach } from './emitter'
 import { installNavigationGestures } from './navigationGestures'
 import { Clipboard } from '@capacitor/clipboard'
@@ -254,5 +255,6 @@ export function createCapacitorServices(): NativeServices {
     media: new CapacitorMedia(),
     compass: new WebViewCompass(),
     files: new CapacitorFiles(),
+    navigator: new CapacitorNavigator(),
   }
 }

@@ -353,6 +353,19 @@ export interface TokenStore {
   remove(): Promise<void>
 }
 
+export interface NavigateOptions {
+  destinationName?: string
+  /** The chooser of apps: its title, its cancel text and the apps offered, in order. */
+  appSelection: { dialogHeaderText: string; cancelButtonText: string; list: string[] }
+}
+
+export interface NavigatorService {
+  /** Identifiers of the navigation apps installed (APPLE_MAPS, GOOGLE_MAPS, WAZE, ...). */
+  availableApps(): Promise<string[]>
+  /** A route to the destination (latitude and longitude as texts), geocoding off. */
+  navigate(destination: [string, string], options: NavigateOptions): Promise<void>
+}
+
 export interface NativeServices {
   app: AppService
   device: DeviceService
@@ -374,6 +387,7 @@ export interface NativeServices {
   media: MediaService
   compass: CompassService
   files: FileService
+  navigator: NavigatorService
 }
 
 export interface NativeCall {

@@ -3,7 +3,19 @@
 import type { GlobalQuasarIconMapFn } from 'quasar'
 
 /** Glyphs drawn for this app (src/assets/common/icons/glyphs/<name>.svg, styled in app.scss). */
-export const APP_GLYPHS = new Set(['area', 'driver', 'money', 'phone_stroke', 'ruler'])
+export const APP_GLYPHS = new Set([
+  'area',
+  'driver',
+  'money',
+  'phone_stroke',
+  'ruler',
+  'one_way',
+  'round_trip',
+  'hourly',
+  'delivery',
+  'route_new',
+  'clock',
+])
 
 export function appIconMap(): GlobalQuasarIconMapFn {
   return (name) => (APP_GLYPHS.has(name) ? { cls: `icon-${name}` } : undefined)

@@ -51,6 +51,12 @@ export const routes: RouteRecordRaw[] = [
               component: () => import('../cabinet/showcase/SocketProbe.vue'),
               meta: { e2eShowcase: true },
             },
+            {
+              path: 'e2e/transfer/:id(\\d+)',
+              name: 'e2e.transfer',
+              component: () => import('../transfer/showcase/TransferShowcase.vue'),
+              meta: { e2eShowcase: true },
+            },
           ]
         : []),
     ],

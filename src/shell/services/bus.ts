@@ -2,12 +2,10 @@
 // of the wrong kind, do not compile.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { Driver } from '../types'
+import type { OwnOffer } from '../records/transfer'
 
-/** The own offer as a requests list row shows it. */
-export interface CarrierOfferSummary {
-  price: { default: number }
-  transport_type_id: number
-}
+/** The own offer as a requests list row shows it: the server's price text and the type id. */
+export type CarrierOfferSummary = OwnOffer
 
 /** Every event of the screens' bus with its arguments. Features add theirs here. */
 export interface BusEvents {

@@ -8,6 +8,7 @@ import type {
   KitMarker,
   KitPolygon,
   KitPolyline,
+  KitRoute,
   LatLng,
   MapEvent,
   MapProvider,
@@ -134,6 +135,7 @@ function createMarker(map: KitMap, options: Parameters<MapProvider['createMarker
     onClick: (handler) => view.onClick(handler),
     setVisible: (visible) => void (view.element.style.display = visible ? '' : 'none'),
     onHover: (enter, leave) => hoverOf(view.element, enter, leave),
+    setMap: (next) => overlay.setMap(nativeMap(next)),
     remove() {
       view.clearClicks()
       overlay.setMap(null)
@@ -201,6 +203,21 @@ export function createGoogleProvider(key: string): MapProvider {
         remove: () => line.setMap(null),
         getPath: () => line.getPath().getArray().map(literal),
         setPath: (next) => line.setPath(next),
+      }
+    },
+    createRoute(map): KitRoute {
+      // The app draws its own pins and frames the view itself.
+      const renderer = new (maps().DirectionsRenderer)({
+        suppressMarkers: true,
+        suppressInfoWindows: true,
+        preserveViewport: true,
+      })
+      return {
+        show(directions) {
+          renderer.setDirections(directions)
+          renderer.setMap(nativeMap(map))
+        },
+        remove: () => renderer.setMap(null),
       }
     },
     createCircle(map, center, radius, style): KitCircle {

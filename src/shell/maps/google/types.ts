@@ -103,6 +103,11 @@ export interface GAutocompleteService {
   ): void
 }
 
+export interface GDirectionsRenderer {
+  setDirections(directions: unknown): void
+  setMap(map: GMap | null): void
+}
+
 type Ctor<T, A extends unknown[] = [Record<string, unknown>?]> = new (...args: A) => T
 
 export interface GMapsNamespace {
@@ -113,6 +118,7 @@ export interface GMapsNamespace {
   Polygon: Ctor<GPolygon>
   Polyline: Ctor<GPolyline>
   Circle: Ctor<GCircle>
+  DirectionsRenderer: Ctor<GDirectionsRenderer>
   Geocoder: Ctor<GGeocoder, []>
   places: { AutocompleteService: Ctor<GAutocompleteService, []> }
   geometry: {

@@ -11,7 +11,7 @@ import type {
   PredictionRequest,
 } from '../provider'
 import { LocalMap, LocalMarker } from './LocalMap'
-import { createLocalCircle, createLocalPolygon, createLocalPolyline } from './shapes'
+import { createLocalCircle, createLocalPolygon, createLocalPolyline, createLocalRoute } from './shapes'
 
 function asLocal(map: KitMap): LocalMap {
   if (!(map instanceof LocalMap)) throw new TypeError('Not a map of the local renderer')
@@ -52,6 +52,7 @@ export function createLocalProvider(): MapProvider {
     createPolygon: (map, path, style) => createLocalPolygon(asLocal(map), path, style),
     createPolyline: (map, path, style) => createLocalPolyline(asLocal(map), path, style),
     createCircle: (map, center, radius, style) => createLocalCircle(asLocal(map), center, radius, style),
+    createRoute: (map) => createLocalRoute(asLocal(map)),
     createGeocoder: () => ({ geocode }),
     createAutocomplete: () => ({ getPlacePredictions: predictions }),
     decodePath,

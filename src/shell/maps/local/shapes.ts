@@ -4,6 +4,7 @@ import type {
   KitCircle,
   KitPolygon,
   KitPolyline,
+  KitRoute,
   LatLng,
   MapEvent,
   MapListener,
@@ -237,6 +238,22 @@ export function createLocalPolygon(map: LocalMap, path: LatLng[], style: ShapeSt
 
 export function createLocalPolyline(map: LocalMap, path: LatLng[], style: ShapeStyle = {}): KitPolyline {
   return new LocalPolyline(map, path, style)
+}
+
+/** The route's whole line, drawn in the map service's default route colour. */
+export function createLocalRoute(map: LocalMap): KitRoute {
+  let line: KitPolyline | null = null
+  return {
+    show(directions) {
+      line?.remove()
+      const path = directions.routes[0]?.overview_path ?? []
+      line = createLocalPolyline(map, path, { strokeColor: '#4285f4', strokeOpacity: 0.8, strokeWeight: 5 })
+    },
+    remove() {
+      line?.remove()
+      line = null
+    },
+  }
 }
 
 export function createLocalCircle(
