@@ -24,7 +24,8 @@ function registrationErrors(body) {
   const errors = {}
   const title = typeof body?.title === 'string' ? body.title : ''
   if (title.length < 3 || title.length > 50) errors.title = ['is invalid']
-  if (!['individual', 'organization'].includes(body?.ownership_type)) errors.ownership_type = ["can't be blank"]
+  if (!['individual', 'organization'].includes(body?.ownership_type))
+    errors.ownership_type = ["can't be blank"]
   if (!body?.country_residence) errors.country_residence = ["can't be blank"]
   if (!body?.address?.point) errors.address = ['Address not found']
   if (body?.account?.terms_accepted !== true) errors.terms_accepted = ['must be accepted']

@@ -1,7 +1,8 @@
 import { test, expect, notices, type Page } from '../fixtures'
 import type { ServiceControl } from '../fixtures'
 
-const readZone = (zone: string): [number, number][] => JSON.parse(zone.replace(/\(/g, '[').replace(/\)/g, ']'))
+const readZone = (zone: string): [number, number][] =>
+  JSON.parse(zone.replace(/\(/g, '[').replace(/\)/g, ']'))
 const carrierPuts = async (service: ServiceControl, id = 10) =>
   (await service.apiLog()).filter((r) => r.method === 'PUT' && r.path === `/api/carriers/${id}`)
 
@@ -15,7 +16,13 @@ async function drawTriangle(page: Page, cx: number, cy: number) {
   await page.getByTestId('zone-mode-draw').click()
   await page.mouse.move(cx, cy)
   await page.mouse.down()
-  for (const [dx, dy] of [[40, 0], [40, 40], [0, 40], [0, 0]]) await page.mouse.move(cx + dx, cy + dy, { steps: 3 })
+  for (const [dx, dy] of [
+    [40, 0],
+    [40, 40],
+    [0, 40],
+    [0, 0],
+  ])
+    await page.mouse.move(cx + dx, cy + dy, { steps: 3 })
   await page.mouse.up()
 }
 
@@ -66,10 +73,18 @@ test.describe('operating area', () => {
     const [lat, lng] = readZone(zones[0])[0]
     expect(lat).toBeGreaterThan(48.35)
     expect(lng).toBeLessThan(11.3)
-    expect(readZone(zones[0]).slice(1)).toEqual([[48.35, 11.9], [47.95, 11.9], [47.95, 11.3]])
+    expect(readZone(zones[0]).slice(1)).toEqual([
+      [48.35, 11.9],
+      [47.95, 11.9],
+      [47.95, 11.3],
+    ])
   })
 
-  test('a locked area shows no controls; deleting every zone is refused', async ({ page, service, openApp }) => {
+  test('a locked area shows no controls; deleting every zone is refused', async ({
+    page,
+    service,
+    openApp,
+  }) => {
     await service.patch('carriers', 10, { can_change_region: false })
     await openApp({ as: 1, hash: '/cabinet/settings/operating_area' })
     await expect(page.getByTestId('operating-area-locked')).toHaveText(

@@ -88,7 +88,9 @@ test.describe('carrier registration', () => {
     await openApp({ as: 20, hash: '/cabinet/settings/carrier_profile' })
     await fillRegistration(page)
     await page.getByTestId('profile-submit').click()
-    await expect(page.locator('.q-field--error').filter({ hasText: 'is outside the service area' })).toBeVisible()
+    await expect(
+      page.locator('.q-field--error').filter({ hasText: 'is outside the service area' }),
+    ).toBeVisible()
     await expect(page.getByTestId('profile-title')).toHaveValue('Sam Cabs')
     await expect(page).toHaveURL(/carrier_profile/)
   })
@@ -103,7 +105,11 @@ test.describe('carrier registration', () => {
 })
 
 test.describe('carrier profile', () => {
-  test('the main manager edits the languages and sees the rating breakdown', async ({ page, service, openApp }) => {
+  test('the main manager edits the languages and sees the rating breakdown', async ({
+    page,
+    service,
+    openApp,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await openApp({ as: 1, hash: '/cabinet/settings/carrier_profile' })
     await expect(page.getByTestId('profile-title')).toHaveValue('Alpine Transfers')
@@ -118,7 +124,10 @@ test.describe('carrier profile', () => {
     await page.getByTestId('profile-submit').click()
     await expect(notices(page).filter({ hasText: 'Record updated' })).toBeVisible()
     const put = (await service.apiLog()).find((r) => r.method === 'PUT' && r.path === '/api/carriers/10')
-    expect(put?.body).toMatchObject({ role: 'carrier', carrier: { title: 'Alpine Transfers', known_languages: ['en', 'de'] } })
+    expect(put?.body).toMatchObject({
+      role: 'carrier',
+      carrier: { title: 'Alpine Transfers', known_languages: ['en', 'de'] },
+    })
     expect(put?.body.carrier.polygon_regions).toBeUndefined()
   })
 })

@@ -31,16 +31,24 @@ test.describe('registration steps', () => {
 
     // The area: the first zone is the 30 km circle the registration made, sent back unchanged.
     await expect(page).toHaveURL(/operating_area\?isRegistrationFlow=true/)
-    const [created] = (await service.apiLog()).filter((r) => r.method === 'POST' && r.path === '/api/carriers')
+    const [created] = (await service.apiLog()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/carriers',
+    )
     const firstZone = created.body.carrier.polygon_regions[0].data
     await page.getByTestId('operating-area-save').click()
     await expect(page).toHaveURL(/registration_details\?isRegistrationFlow=true/)
     const account = (await service.apiLog()).find((r) => r.method === 'GET' && r.path === '/api/account')
     expect(account).toBeTruthy()
     const id = Number(
-      (await service.apiLog()).find((r) => r.method === 'PUT' && r.path.startsWith('/api/carriers/'))!.path.split('/').pop(),
+      (await service.apiLog())
+        .find((r) => r.method === 'PUT' && r.path.startsWith('/api/carriers/'))!
+        .path.split('/')
+        .pop(),
     )
-    expect((await puts(service, id))[0].body).toEqual({ role: 'carrier', carrier: { polygon_regions: [{ data: firstZone }] } })
+    expect((await puts(service, id))[0].body).toEqual({
+      role: 'carrier',
+      carrier: { polygon_regions: [{ data: firstZone }] },
+    })
 
     // Details of an individual: no registration number, the taxpayer number may stay empty.
     await expect(page.getByTestId('details-state_registration_numbers')).toHaveCount(0)
@@ -65,16 +73,24 @@ test.describe('registration steps', () => {
     await expect(page).toHaveURL(/settings\/vehicles/)
     const documents = (await puts(service, id))[2].body
     expect(Object.keys(documents.carrier)).toEqual(['passenger_insurance'])
-    expect(documents.carrier.passenger_insurance).toMatch(/^uploads\/carrier_document\/[0-9a-f]{16}\/insurance\.pdf$/)
+    expect(documents.carrier.passenger_insurance).toMatch(
+      /^uploads\/carrier_document\/[0-9a-f]{16}\/insurance\.pdf$/,
+    )
   })
 
-  test('approved details lock the legal name; other fields are still saved', async ({ page, service, openApp }) => {
+  test('approved details lock the legal name; other fields are still saved', async ({
+    page,
+    service,
+    openApp,
+  }) => {
     await openApp({ as: 1, hash: '/cabinet/settings/registration_details' })
     await expect(page.getByTestId('details-status')).toContainText('Verification status:')
     await expect(page.getByTestId('details-full_names')).toBeDisabled()
     await page.getByTestId('details-taxpayer_id').fill('DE 123')
     await page.getByTestId('details-save').click()
-    await expect(page.getByText('Please use only numbers and Latin characters to fill in the field')).toBeVisible()
+    await expect(
+      page.getByText('Please use only numbers and Latin characters to fill in the field'),
+    ).toBeVisible()
     await page.getByTestId('details-taxpayer_id').fill('DE987654321')
     await page.getByTestId('details-save').click()
     await expect(notices(page).filter({ hasText: 'Record saved' })).toBeVisible()

@@ -13,11 +13,20 @@ describe('sorting', () => {
   it.each([
     [
       'travel places first, each group by matched length',
-      [p('A', ['route'], [3]), p('B', ['airport'], [1]), p('C', ['lodging'], [4]), p('D', ['establishment'], [4])],
+      [
+        p('A', ['route'], [3]),
+        p('B', ['airport'], [1]),
+        p('C', ['lodging'], [4]),
+        p('D', ['establishment'], [4]),
+      ],
       ['C', 'B', 'D', 'A'],
     ],
     ['ties keep the source order', [p('A', [], [2]), p('B', [], [2]), p('C', [], [1, 1])], ['A', 'B', 'C']],
-    ['an entry without matches keeps its place', [p('A', [], [1]), p('B', []), p('C', [], [5])], ['C', 'B', 'A']],
+    [
+      'an entry without matches keeps its place',
+      [p('A', [], [1]), p('B', []), p('C', [], [5])],
+      ['C', 'B', 'A'],
+    ],
   ])('%s', (_, entries, expected) => {
     expect(sortEntries(entries).map((entry) => entry.description)).toEqual(expected)
   })
@@ -29,7 +38,10 @@ describe('sorting', () => {
   })
 
   it('names geocoded places by their name', () => {
-    const [option] = toOptions([{ name: 'Main St 1', place_id: 'x', point: '(1,2)', country: 'DE', types: [] }], true)
+    const [option] = toOptions(
+      [{ name: 'Main St 1', place_id: 'x', point: '(1,2)', country: 'DE', types: [] }],
+      true,
+    )
     expect(option).toMatchObject({ name: 'Main St 1', icon: 'place' })
   })
 })

@@ -15,6 +15,9 @@ export const carrierRegistrationApi = {
   },
   /** Each kind as the upload key of its new file. */
   saveDocuments(id: number, documents: Partial<Record<DocumentKind, string>>): Promise<CarrierRecordReply> {
-    return http().put<CarrierRecordReply>(`/api/carriers/${wholeId(id)}`, { role: 'carrier', carrier: documents })
+    return http().put<CarrierRecordReply>(`/api/carriers/${wholeId(id)}`, {
+      role: 'carrier',
+      carrier: documents,
+    })
   },
 }

@@ -11,13 +11,19 @@ describe('documents', () => {
   })
 
   it('sends only the kinds with a key of this visit', () => {
-    expect(uploadBody({ passenger_license: 'uploads/a', passenger_insurance: null, registration_certificate: '' })).toEqual({
+    expect(
+      uploadBody({ passenger_license: 'uploads/a', passenger_insurance: null, registration_certificate: '' }),
+    ).toEqual({
       passenger_license: 'uploads/a',
     })
   })
 
   it('reads the stored paths of the shown kinds only', () => {
-    const record = { passenger_license: '/p.pdf', selfie_with_drivers_license: '/s.png', passenger_insurance: null }
+    const record = {
+      passenger_license: '/p.pdf',
+      selfie_with_drivers_license: '/s.png',
+      passenger_insurance: null,
+    }
     expect(storedFiles(record, kindsFor('organization'))).toEqual({ passenger_license: '/p.pdf' })
   })
 

@@ -2,7 +2,10 @@
 import { DOCUMENT_KINDS, type CarrierRecord, type DocumentKind } from './types'
 
 export type DocumentGroup = keyof typeof DOCUMENT_KINDS
-export const HELP_KINDS: DocumentKind[] = ['selfie_with_drivers_license', 'vehicle_with_registration_certificate']
+export const HELP_KINDS: DocumentKind[] = [
+  'selfie_with_drivers_license',
+  'vehicle_with_registration_certificate',
+]
 
 export function documentGroup(ownershipType: string | undefined): DocumentGroup {
   return ownershipType === 'individual' ? 'individual' : 'legal_entities'
@@ -13,13 +16,20 @@ export function kindsFor(ownershipType: string | undefined): readonly DocumentKi
 }
 
 /** Only the kinds uploaded in this visit, each as its upload key. */
-export function uploadBody(keys: Partial<Record<DocumentKind, string | null>>): Partial<Record<DocumentKind, string>> {
+export function uploadBody(
+  keys: Partial<Record<DocumentKind, string | null>>,
+): Partial<Record<DocumentKind, string>> {
   return Object.fromEntries(Object.entries(keys).filter(([, key]) => typeof key === 'string' && key))
 }
 
-export function storedFiles(record: CarrierRecord, kinds: readonly DocumentKind[]): Partial<Record<DocumentKind, string>> {
+export function storedFiles(
+  record: CarrierRecord,
+  kinds: readonly DocumentKind[],
+): Partial<Record<DocumentKind, string>> {
   return Object.fromEntries(
-    kinds.filter((kind) => typeof record[kind] === 'string' && record[kind]).map((kind) => [kind, record[kind] as string]),
+    kinds
+      .filter((kind) => typeof record[kind] === 'string' && record[kind])
+      .map((kind) => [kind, record[kind] as string]),
   )
 }
 

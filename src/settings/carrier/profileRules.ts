@@ -22,7 +22,10 @@ export function addressRule(value: AddressValue | null | undefined): Result {
   return true
 }
 
-export function isOrganizationOnly(country: string | null | undefined, forbidden: string[] | undefined): boolean {
+export function isOrganizationOnly(
+  country: string | null | undefined,
+  forbidden: string[] | undefined,
+): boolean {
   return !!country && !!forbidden?.includes(country)
 }
 

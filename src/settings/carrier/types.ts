@@ -49,8 +49,7 @@ export const DOCUMENT_KINDS = {
 } as const
 
 export type DocumentKind =
-  | (typeof DOCUMENT_KINDS.individual)[number]
-  | (typeof DOCUMENT_KINDS.legal_entities)[number]
+  (typeof DOCUMENT_KINDS.individual)[number] | (typeof DOCUMENT_KINDS.legal_entities)[number]
 
 export interface CarrierRecord {
   id?: number

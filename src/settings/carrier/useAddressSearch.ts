@@ -88,9 +88,20 @@ export function useAddressSearch(options: AddressSearchOptions) {
         point = found.point ?? ''
         country = found.country ?? ''
         types = found.types ?? []
-        void appAnalytics.$logEvent?.firebase('fallback-geocode', { place_id: option.place_id, point, country })
+        void appAnalytics.$logEvent?.firebase('fallback-geocode', {
+          place_id: option.place_id,
+          point,
+          country,
+        })
       }
-      options.emitPlace({ name: option.name, place_id: option.place_id, point, country, types, chosen_on_map: chosenOnMap })
+      options.emitPlace({
+        name: option.name,
+        place_id: option.place_id,
+        point,
+        country,
+        types,
+        chosen_on_map: chosenOnMap,
+      })
     } catch (error) {
       console.warn('The picked place could not be located:', describeFailure(error))
       options.emitPlace({ name: option.name, place_id: option.place_id, chosen_on_map: chosenOnMap })

@@ -12,11 +12,18 @@ import { appAnalytics } from '@/shell/analytics'
 import { appsFlyerEvents } from '@/shell/analytics/appsFlyerEvents'
 import { REFERRAL_CODE_KEY } from '@/shell/analytics/attribution'
 import { carrierRegistrationApi } from './carrierRegistrationApi'
-import { emptyForm, formFromCarrier, isOrganizationOnly, profilePayload, registrationPayload } from './profileRules'
+import {
+  emptyForm,
+  formFromCarrier,
+  isOrganizationOnly,
+  profilePayload,
+  registrationPayload,
+} from './profileRules'
 import type { CarrierRecord, ProfileForm, RatingsBreakdown } from './types'
 
 function errorDetails(error: unknown): unknown {
-  const body = (error as { response?: { data?: { error?: { type?: string; details?: unknown } } } })?.response?.data
+  const body = (error as { response?: { data?: { error?: { type?: string; details?: unknown } } } })?.response
+    ?.data
   return body?.error?.type === 'unprocessable' ? body.error.details : undefined
 }
 
@@ -43,8 +50,12 @@ export function useCarrierProfile() {
 
   const record = computed(() => carrierStore.carrier as CarrierRecord)
   const forbiddenCountries = computed(() => configsStore.configs.individual_carrier_forbidden_countries ?? [])
-  const organizationOnly = computed(() => isOrganizationOnly(form.country_residence, forbiddenCountries.value))
-  const showReferralField = computed(() => !!record.value.carrier_ref_code || !!record.value.carrier_ref_code_appendable)
+  const organizationOnly = computed(() =>
+    isOrganizationOnly(form.country_residence, forbiddenCountries.value),
+  )
+  const showReferralField = computed(
+    () => !!record.value.carrier_ref_code || !!record.value.carrier_ref_code_appendable,
+  )
 
   watch(
     () => form.country_residence,

@@ -76,5 +76,17 @@ export function useDocuments() {
     if (saved && inFlow) await toVehicles()
   }
 
-  return { kinds: kindList, group, files, keys, editable, busy, helpKind, uploadsRunning, setUploading, open, save }
+  return {
+    kinds: kindList,
+    group,
+    files,
+    keys,
+    editable,
+    busy,
+    helpKind,
+    uploadsRunning,
+    setUploading,
+    open,
+    save,
+  }
 }

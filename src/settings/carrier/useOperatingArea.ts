@@ -37,7 +37,8 @@ export function useOperatingArea() {
     try {
       await carrierStore.updateCarrier({ polygon_regions: zones.value.map((data) => ({ data })) })
       notify(t('notice.record.updated'))
-      if (inFlow) await router.push({ name: 'settings.registration_details', query: { isRegistrationFlow: 'true' } })
+      if (inFlow)
+        await router.push({ name: 'settings.registration_details', query: { isRegistrationFlow: 'true' } })
     } catch (error) {
       console.warn('Operating area save failed:', describeFailure(error))
     } finally {

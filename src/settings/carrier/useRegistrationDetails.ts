@@ -38,7 +38,7 @@ export function useRegistrationDetails() {
   async function save() {
     saving.value = true
     try {
-      fill((await carrierStore.updateCarrier({ ...form })))
+      fill(await carrierStore.updateCarrier({ ...form }))
       notify(t('notice.record.saved'))
       if (inFlow) await router.push({ name: 'settings.documents', query: { isRegistrationFlow: 'true' } })
       else if (Platform.is.mobile) await router.push({ name: 'settings.index' })

@@ -14,7 +14,11 @@ import {
   type ZoneMode,
 } from './zoneShapes'
 
-const REMOVE_ICON = { url: 'img/clear-button.png', anchor: [10, 10] as [number, number], scaledSize: [20, 20] as [number, number] }
+const REMOVE_ICON = {
+  url: 'img/clear-button.png',
+  anchor: [10, 10] as [number, number],
+  scaledSize: [20, 20] as [number, number],
+}
 const HIDE_DELAY = 400
 
 interface Zone<T> {
@@ -49,7 +53,12 @@ export function useZoneEditor(options: ZoneEditorOptions) {
   }
 
   function emitList() {
-    options.emitList(zoneList(polygons.map((z) => z.shape.getPath()), circles.map((z) => circleToPolygonPath(z.shape))))
+    options.emitList(
+      zoneList(
+        polygons.map((z) => z.shape.getPath()),
+        circles.map((z) => circleToPolygonPath(z.shape)),
+      ),
+    )
   }
 
   function setMode(next: ZoneMode) {

@@ -22,15 +22,42 @@ describe('thinning a free-hand line', () => {
 
 describe('shapes', () => {
   it.each([
-    [[{ lat: 0, lng: 0 }, { lat: 1, lng: 1 }], false],
-    [[{ lat: 0, lng: 0 }, { lat: 0, lng: 0 }, { lat: 1, lng: 1 }], false],
-    [[{ lat: 0, lng: 0 }, { lat: 0, lng: 1 }, { lat: 1, lng: 1 }], true],
+    [
+      [
+        { lat: 0, lng: 0 },
+        { lat: 1, lng: 1 },
+      ],
+      false,
+    ],
+    [
+      [
+        { lat: 0, lng: 0 },
+        { lat: 0, lng: 0 },
+        { lat: 1, lng: 1 },
+      ],
+      false,
+    ],
+    [
+      [
+        { lat: 0, lng: 0 },
+        { lat: 0, lng: 1 },
+        { lat: 1, lng: 1 },
+      ],
+      true,
+    ],
   ])('%j encloses an area: %s', (points, expected) => {
     expect(enclosesArea(points)).toBe(expected)
   })
 
   it.each([
-    [[{ lat: 1, lng: 1 }, { lat: 3, lng: 0 }, { lat: 0, lng: 3 }], { lat: 3, lng: 0 }],
+    [
+      [
+        { lat: 1, lng: 1 },
+        { lat: 3, lng: 0 },
+        { lat: 0, lng: 3 },
+      ],
+      { lat: 3, lng: 0 },
+    ],
     [[], null],
   ])('the remove marker of %j stands on %j', (outline, expected) => {
     expect(markerPoint(outline)).toEqual(expected)
@@ -38,6 +65,9 @@ describe('shapes', () => {
 
   it('reads pairs and records alike and lists polygons before circles', () => {
     const polygon = toPositions([[1, 2], { lat: 3, lng: 4 }, [5, 6]])
-    expect(zoneList([polygon], [[{ lat: 1e-7, lng: -0.5 }]])).toEqual(['((1,2),(3,4),(5,6))', '((1e-7,-0.5))'])
+    expect(zoneList([polygon], [[{ lat: 1e-7, lng: -0.5 }]])).toEqual([
+      '((1,2),(3,4),(5,6))',
+      '((1e-7,-0.5))',
+    ])
   })
 })

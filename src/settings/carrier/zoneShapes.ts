@@ -35,7 +35,9 @@ export function markerPoint(outline: LatLng[]): LatLng | null {
 
 /** A list entry: pairs as [lat, lng], or records with `lat` and `lng`. */
 export function toPositions(points: ([number, number] | LatLng)[]): LatLng[] {
-  return points.map((point) => (Array.isArray(point) ? { lat: point[0], lng: point[1] } : { lat: point.lat, lng: point.lng }))
+  return points.map((point) =>
+    Array.isArray(point) ? { lat: point[0], lng: point[1] } : { lat: point.lat, lng: point.lng },
+  )
 }
 
 /** Polygons first, then circles, each as a zone string. */

@@ -230,7 +230,10 @@ export function createGoogleProvider(key: string): MapProvider {
         },
         getRadius: () => circle.getRadius(),
         onEdit: (handler) =>
-          both([circle.addListener('center_changed', handler), circle.addListener('radius_changed', handler)]),
+          both([
+            circle.addListener('center_changed', handler),
+            circle.addListener('radius_changed', handler),
+          ]),
       }
     },
     createGeocoder() {
