@@ -56,7 +56,8 @@ export function accountView(state, account) {
           has_working_area: !!carrier.has_working_area,
           referral_data: carrier.referral_data ?? undefined,
           country_residence: carrier.country_residence ?? null,
-          ratings: carrier.ratings ?? null,
+          // The full record's `ratings` is the breakdown; the account carries the averages.
+          ratings: carrier.ratings_summary ?? null,
           completed_trips_count: carrier.completed_trips_count ?? 0,
         }
       : null,

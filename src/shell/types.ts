@@ -61,6 +61,7 @@ export interface Configs {
   supported_distance_units?: string[]
   available_locales?: { code: string; title: string }[]
   user_country?: string
+  individual_carrier_forbidden_countries?: string[]
   transport_types?: Record<
     string,
     { pax_max: number; luggage_max: number; capacity_max: number; delivery: boolean }

@@ -1,4 +1,4 @@
-// Token, configuration, countries, account and carrier.
+// Token, configuration, countries, account and the carrier's record (its edits: carrier.mjs).
 import { accountView, findCarrier, newToken } from '../state.mjs'
 import { fail, ok, requireAccount } from '../reply.mjs'
 
@@ -60,19 +60,6 @@ export default [
       const carrier = findCarrier(ctx.state, Number(ctx.params[0]))
       if (!carrier) return fail(404, 'not_found')
       if (account.carrier_id !== carrier.id) return fail(403, 'access_denied')
-      return ok({ carrier })
-    },
-  },
-  {
-    method: 'PUT',
-    path: /^\/api\/carriers\/(\d+)$/,
-    handle(ctx) {
-      const account = requireAccount(ctx)
-      const carrier = findCarrier(ctx.state, Number(ctx.params[0]))
-      if (!carrier) return fail(404, 'not_found')
-      if (account.carrier_id !== carrier.id || !account.groups.includes('carrier/main_manager'))
-        return fail(403, 'access_denied')
-      Object.assign(carrier, ctx.body?.carrier ?? {})
       return ok({ carrier })
     },
   },

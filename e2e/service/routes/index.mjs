@@ -1,4 +1,6 @@
 // Every route module of the stand-in; a new area of the API adds its module here.
+// Before the core's: it answers the carrier's PUT with the pages' own fields.
+import carrier from './carrier.mjs'
 import core from './core.mjs'
 import cabinet from './cabinet.mjs'
 import frame from './frame.mjs'
@@ -22,6 +24,7 @@ import dispatcher, { dispatcherControls } from './dispatcher.mjs'
 import chats, { attachChatSocket, chatControls } from './chats.mjs'
 
 export default [
+  ...carrier,
   ...core,
   ...frame,
   ...dispatcher,

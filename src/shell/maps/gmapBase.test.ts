@@ -19,6 +19,7 @@ class FakeMap implements KitMap {
   getCenter() {
     return this.center
   }
+  setTopCenterControl() {}
   setZoom(z: number) {
     this.calls.push(`zoom ${z}`)
     if (z !== this.zoom) {
@@ -72,6 +73,8 @@ function createMarker(map: KitMap, options: MarkerOptions): FakeMarker {
     setPosition: (p) => (position = p),
     setIcon: (icon) => (marker.icon = icon.url),
     setRotation: (deg) => (marker.rotation = deg),
+    setVisible: () => {},
+    onHover: () => ({ remove: () => {} }),
     onClick: (handler) => {
       clicks.add(handler)
       return { remove: () => void clicks.delete(handler) }

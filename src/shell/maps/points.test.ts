@@ -35,7 +35,16 @@ describe('point and zone strings', () => {
     expect(parsePointList('(-5.5e1,1E+1)')).toEqual([-55, 10])
   })
 
-  it.each(['(1,2', '(1,"a")', '((1,2),(3))', '(1,2,3)', '({"x":1},2)'])('refuses %s', (text) => {
+  it.each([
+    '(1,2',
+    '(1,"a")',
+    '((1,2),(3))',
+    '(1,2,3)',
+    '({"x":1},2)',
+    '(1e999,2)',
+    '(91,0)',
+    '((1,2),(0,181))',
+  ])('refuses %s', (text) => {
     expect(() => parsePointList(text)).toThrow()
   })
 

@@ -17,8 +17,18 @@ export function toZoneString(path: LatLng[]): string {
   return `(${path.map(toPointString).join(',')})`
 }
 
+/** Finite degrees on the globe: JSON reads "1e999" as Infinity, which is no position. */
 function isPair(value: unknown): value is PointPair {
-  return Array.isArray(value) && value.length === 2 && value.every((n) => typeof n === 'number')
+  if (!Array.isArray(value) || value.length !== 2) return false
+  const [lat, lng] = value as unknown[]
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  )
 }
 
 /**

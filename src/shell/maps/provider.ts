@@ -11,9 +11,9 @@ export interface MapListener {
 }
 
 export type MapEventName =
-  'dragstart' | 'drag' | 'dragend' | 'zoom_changed' | 'center_changed' | 'idle' | 'click'
+  'dragstart' | 'drag' | 'dragend' | 'zoom_changed' | 'center_changed' | 'idle' | 'click' | 'mousemove'
 
-/** A map event; `latLng` is set for clicks. */
+/** A map event; `latLng` is set for clicks and pointer moves. */
 export interface MapEvent {
   latLng?: LatLng
 }
@@ -42,6 +42,8 @@ export interface KitMap {
   /** Frames the view so that every position is visible. */
   fitBounds(positions: LatLng[]): void
   addListener(name: MapEventName, handler: (event: MapEvent) => void): MapListener
+  /** Puts one element of ours in the map's top-centre control area; null empties the area. */
+  setTopCenterControl(element: HTMLElement | null): void
 }
 
 /** A picture of our own assets, with its drawn size and the point of it that sits on the position. */
@@ -71,9 +73,21 @@ export interface KitMarker {
   /** Turns the marker's own picture clockwise; `animate` eases the turn over .5 s. */
   setRotation(degrees: number, animate?: boolean): void
   onClick(handler: () => void): MapListener
+  setVisible(visible: boolean): void
+  /** The pointer entering and leaving the marker. */
+  onHover(enter: () => void, leave: () => void): MapListener
   /** Puts the marker on another map (a new shared map after a language change), off the old one. */
   setMap(map: KitMap): void
   remove(): void
+}
+
+/** Shapes the user may reshape with the map's own handles. */
+export interface EditableShape {
+  setEditable(editable: boolean): void
+  /** Called after each change the user makes with the handles. */
+  onEdit(handler: () => void): MapListener
+  /** The pointer entering and leaving the shape. */
+  onHover(enter: () => void, leave: () => void): MapListener
 }
 
 export interface ShapeStyle {
@@ -84,7 +98,7 @@ export interface ShapeStyle {
   fillOpacity?: number
 }
 
-export interface KitPolygon {
+export interface KitPolygon extends EditableShape {
   getPath(): LatLng[]
   setPath(path: LatLng[]): void
   setStyle(style: ShapeStyle): void
@@ -113,7 +127,7 @@ export interface KitRoute {
   remove(): void
 }
 
-export interface KitCircle {
+export interface KitCircle extends EditableShape {
   getCenter(): LatLng
   getRadius(): number
   onClick(handler: (event: MapEvent) => void): MapListener

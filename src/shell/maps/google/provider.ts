@@ -16,7 +16,7 @@ import type {
   Prediction,
   ShapeStyle,
 } from '../provider'
-import type { GLatLng, GMap, GMapsNamespace, GMouseEvent, GShape } from './types'
+import type { GLatLng, GListener, GMap, GMapsNamespace, GMouseEvent, GShape } from './types'
 
 const SCRIPT_ADDRESS = 'https://maps.googleapis.com/maps/api/js'
 const CALLBACK = 'google_init'
@@ -91,6 +91,11 @@ class GoogleMap implements KitMap {
   addListener(name: string, handler: (event: MapEvent) => void) {
     return this.native.addListener(name, (event) => handler(toEvent(event)))
   }
+  setTopCenterControl(element: HTMLElement | null) {
+    const area = this.native.controls[maps().ControlPosition.TOP_CENTER]
+    area.clear()
+    if (element) area.push(element)
+  }
 }
 
 function nativeMap(map: KitMap): GMap {
@@ -128,6 +133,8 @@ function createMarker(map: KitMap, options: Parameters<MapProvider['createMarker
     },
     setRotation: (degrees, animate) => view.setRotation(degrees, animate),
     onClick: (handler) => view.onClick(handler),
+    setVisible: (visible) => void (view.element.style.display = visible ? '' : 'none'),
+    onHover: (enter, leave) => hoverOf(view.element, enter, leave),
     setMap: (next) => overlay.setMap(nativeMap(next)),
     remove() {
       view.clearClicks()
@@ -138,9 +145,28 @@ function createMarker(map: KitMap, options: Parameters<MapProvider['createMarker
 
 const shapeOptions = (style: ShapeStyle = {}) => ({ clickable: true, ...style })
 
+function hoverOf(element: HTMLElement, enter: () => void, leave: () => void) {
+  element.addEventListener('mouseenter', enter)
+  element.addEventListener('mouseleave', leave)
+  return {
+    remove() {
+      element.removeEventListener('mouseenter', enter)
+      element.removeEventListener('mouseleave', leave)
+    },
+  }
+}
+
+function both(listeners: GListener[]) {
+  return { remove: () => listeners.forEach((listener) => listener.remove()) }
+}
+
 function shapeBase(shape: GShape) {
   return {
     onClick: (handler: (event: MapEvent) => void) => shape.addListener('click', (e) => handler(toEvent(e))),
+    // The service's own vertex and radius handles.
+    setEditable: (editable: boolean) => shape.setOptions({ editable }),
+    onHover: (enter: () => void, leave: () => void) =>
+      both([shape.addListener('mouseover', enter), shape.addListener('mouseout', leave)]),
     remove: () => shape.setMap(null),
   }
 }
@@ -164,6 +190,11 @@ export function createGoogleProvider(key: string): MapProvider {
         getPath: () => polygon.getPath().getArray().map(literal),
         setPath: (next) => polygon.setPath(next),
         setStyle: (next) => polygon.setOptions(next as Record<string, unknown>),
+        onEdit: (handler) => {
+          // A moved, added or removed vertex; the path object stays while only its points change.
+          const path = polygon.getPath()
+          return both(['set_at', 'insert_at', 'remove_at'].map((name) => path.addListener(name, handler)))
+        },
       }
     },
     createPolyline(map, path, style): KitPolyline {
@@ -198,6 +229,11 @@ export function createGoogleProvider(key: string): MapProvider {
           return c ? literal(c) : { ...center }
         },
         getRadius: () => circle.getRadius(),
+        onEdit: (handler) =>
+          both([
+            circle.addListener('center_changed', handler),
+            circle.addListener('radius_changed', handler),
+          ]),
       }
     },
     createGeocoder() {

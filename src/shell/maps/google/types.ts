@@ -23,6 +23,7 @@ export interface GMap {
   setOptions(options: Record<string, unknown>): void
   fitBounds(bounds: GLatLngBounds): void
   addListener(name: string, handler: (event?: GMouseEvent) => void): GListener
+  controls: Record<number, { clear(): void; push(element: HTMLElement): void }>
 }
 
 export interface GLatLngBounds {
@@ -54,6 +55,7 @@ export interface GShape {
 
 export interface GPath {
   getArray(): GLatLng[]
+  addListener(name: string, handler: () => void): GListener
 }
 
 export interface GPolygon extends GShape {
@@ -112,6 +114,7 @@ export interface GMapsNamespace {
   Map: Ctor<GMap, [HTMLElement, Record<string, unknown>?]>
   LatLngBounds: Ctor<GLatLngBounds, []>
   OverlayView: Ctor<GOverlayView, []> & { preventMapHitsAndGesturesFrom?(element: HTMLElement): void }
+  ControlPosition: { TOP_CENTER: number }
   Polygon: Ctor<GPolygon>
   Polyline: Ctor<GPolyline>
   Circle: Ctor<GCircle>

@@ -70,6 +70,22 @@ export class LocalMarker implements KitMarker {
     return this.view.onClick(handler)
   }
 
+  setVisible(visible: boolean): void {
+    this.view.element.style.display = visible ? '' : 'none'
+  }
+
+  onHover(enter: () => void, leave: () => void): MapListener {
+    const element = this.view.element
+    element.addEventListener('mouseenter', enter)
+    element.addEventListener('mouseleave', leave)
+    return {
+      remove: () => {
+        element.removeEventListener('mouseenter', enter)
+        element.removeEventListener('mouseleave', leave)
+      },
+    }
+  }
+
   setMap(map: KitMap): void {
     if (!(map instanceof LocalMap)) throw new TypeError('Not a map of the local renderer')
     if (map === this.map) return
@@ -90,6 +106,7 @@ export class LocalMap implements KitMap {
   private readonly grid: HTMLDivElement
   private readonly svg: SVGSVGElement
   private readonly zoomButtons: HTMLDivElement
+  private readonly topCenter: HTMLDivElement
   private readonly listeners = new Map<MapEventName, Set<(event: MapEvent) => void>>()
   private readonly markers = new Set<LocalMarker>()
   private readonly shapes = new Set<Shape>()
@@ -152,7 +169,16 @@ export class LocalMap implements KitMap {
       })
       zoomButtons.append(button)
     }
-    root.append(grid, world, zoomButtons)
+    const topCenter = document.createElement('div')
+    topCenter.className = 'kv-local-map__top-center'
+    topCenter.style.cssText = 'position:absolute;top:10px;left:50%;transform:translateX(-50%);z-index:2'
+    topCenter.addEventListener('pointerdown', (event) => event.stopPropagation())
+    topCenter.addEventListener('click', (event) => event.stopPropagation())
+    root.addEventListener('pointermove', (event) =>
+      this.fire('mousemove', { latLng: this.latLngAt(event.clientX, event.clientY) }),
+    )
+    root.append(grid, world, zoomButtons, topCenter)
+    this.topCenter = topCenter
     element.append(root)
     this.root = root
     this.grid = grid
@@ -219,6 +245,10 @@ export class LocalMap implements KitMap {
     let set = this.listeners.get(name)
     if (!set) this.listeners.set(name, (set = new Set()))
     return listener(set, handler)
+  }
+
+  setTopCenterControl(element: HTMLElement | null): void {
+    this.topCenter.replaceChildren(...(element ? [element] : []))
   }
 
   // --- for markers and shapes

@@ -1,5 +1,5 @@
 // The local map's SVG shapes: polygons, lines and circles, each redrawn when the map asks.
-import { computeOffset } from '../geometry'
+import { computeOffset, distanceBetween } from '../geometry'
 import type {
   KitCircle,
   KitPolygon,
@@ -52,6 +52,7 @@ export abstract class Shape {
   protected abstract closed: boolean
 
   draw(): void {
+    this.drawHandles()
     const points = this.outline().map((p) => this.map.toLayer(p))
     if (!points.length) return this.element.setAttribute('d', '')
     const d = points.map((p, i) => `${i ? 'L' : 'M'}${p.x.toFixed(1)} ${p.y.toFixed(1)}`).join('')
@@ -62,8 +63,87 @@ export abstract class Shape {
     return listener(this.clicks, handler)
   }
 
+  onHover(enter: () => void, leave: () => void): MapListener {
+    this.element.addEventListener('mouseenter', enter)
+    this.element.addEventListener('mouseleave', leave)
+    return {
+      remove: () => {
+        this.element.removeEventListener('mouseenter', enter)
+        this.element.removeEventListener('mouseleave', leave)
+      },
+    }
+  }
+
+  // --- editing: round handles the user drags, like the map service's own
+
+  private handles: SVGCircleElement[] = []
+  private readonly edits = new Set<() => void>()
+  private editable = false
+
+  /** The positions of the handles; dragging handle i calls `moveHandle(i, position)`. */
+  protected handlePositions(): LatLng[] {
+    return []
+  }
+  protected moveHandle(index: number, position: LatLng): void {
+    void index
+    void position
+  }
+
+  setEditable(editable: boolean): void {
+    this.editable = editable
+    this.map.invalidate(this)
+  }
+
+  onEdit(handler: () => void): MapListener {
+    return listener(this.edits, handler)
+  }
+
+  private makeHandle(index: number): SVGCircleElement {
+    const handle = document.createElementNS(SVG_NS, 'circle')
+    handle.setAttribute('r', '6')
+    handle.setAttribute('fill', '#fff')
+    handle.setAttribute('stroke', '#333')
+    handle.setAttribute('stroke-width', '1.5')
+    handle.dataset.vertex = String(index)
+    handle.style.cursor = 'move'
+    handle.addEventListener('pointerdown', (down) => {
+      down.stopPropagation()
+      down.preventDefault()
+      const move = (event: PointerEvent) => {
+        this.moveHandle(index, this.map.latLngAt(event.clientX, event.clientY))
+        this.map.invalidate(this)
+      }
+      const up = () => {
+        window.removeEventListener('pointermove', move)
+        window.removeEventListener('pointerup', up)
+        for (const handler of [...this.edits]) handler()
+      }
+      window.addEventListener('pointermove', move)
+      window.addEventListener('pointerup', up)
+    })
+    return handle
+  }
+
+  protected drawHandles(): void {
+    const positions = this.editable ? this.handlePositions() : []
+    while (this.handles.length > positions.length) this.handles.pop()?.remove()
+    while (this.handles.length < positions.length) {
+      const handle = this.makeHandle(this.handles.length)
+      this.handles.push(handle)
+      this.element.after(handle)
+    }
+    positions.forEach((position, i) => {
+      const { x, y } = this.map.toLayer(position)
+      this.handles[i].setAttribute('cx', x.toFixed(1))
+      this.handles[i].setAttribute('cy', y.toFixed(1))
+    })
+  }
+
   remove(): void {
     this.clicks.clear()
+    this.edits.clear()
+    this.handles.forEach((handle) => handle.remove())
+    this.handles = []
     this.map.removeShape(this)
   }
 }
@@ -99,6 +179,14 @@ class LocalPolygon extends PathShape implements KitPolygon {
   setStyle(style: ShapeStyle) {
     this.applyStyle(style, true)
   }
+  protected override handlePositions() {
+    return this.getPath()
+  }
+  protected override moveHandle(index: number, position: LatLng) {
+    const path = this.getPath()
+    path[index] = position
+    this.setPath(path)
+  }
 }
 
 class LocalPolyline extends PathShape implements KitPolyline {
@@ -110,16 +198,28 @@ class LocalPolyline extends PathShape implements KitPolyline {
 
 class LocalCircle extends Shape implements KitCircle {
   protected closed = true
-  private readonly rim: LatLng[]
+  private rim: LatLng[] = []
   constructor(
     map: LocalMap,
-    private readonly center: LatLng,
-    private readonly radius: number,
+    private center: LatLng,
+    private radius: number,
     style: ShapeStyle,
   ) {
     super(map, style, true)
-    this.rim = Array.from({ length: 90 }, (_, i) => computeOffset(center, radius, i * 4))
+    this.shape()
     map.invalidate(this)
+  }
+  private shape() {
+    this.rim = Array.from({ length: 90 }, (_, i) => computeOffset(this.center, this.radius, i * 4))
+  }
+  /** The centre, and a radius handle due east of it. */
+  protected override handlePositions() {
+    return [this.center, computeOffset(this.center, this.radius, 90)]
+  }
+  protected override moveHandle(index: number, position: LatLng) {
+    if (index === 0) this.center = { ...position }
+    else this.radius = Math.max(1, distanceBetween(this.center, position))
+    this.shape()
   }
   outline() {
     return this.rim
