@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
     // The root hides the splash screen once the first screen stands.
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resize: KeyboardResize.Native },
+    // Sign-in with Apple, Google and Facebook only: the other provider's SDK stays out of the build.
+    SocialLogin: { providers: { google: true, facebook: true, apple: true, twitter: false } },
   },
 }
 

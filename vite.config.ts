@@ -1,26 +1,142 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { readFile, stat } from 'node:fs/promises'
+import path from 'node:path'
+import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
+import { compileMessages, isolateContacts, RIGHT_TO_LEFT, toI18nMessages } from './src/shell/i18n/prepare.ts'
 
-export default defineConfig(({ mode }) => ({
+/**
+ * Every catalogue file of every language reaches the built app prepared and compiled: the placeholder
+ * rewrite and the message compiler run here, once, not at start-up. The files stay plain JSON.
+ */
+function preparedCatalogues(): Plugin {
+  return {
+    name: 'kv-prepared-catalogues',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      const code = /\/src\/catalogues\/\w+\/([a-z]{2})\.json$/.exec(id)?.[1]
+      if (!code) return null
+      const written: unknown = JSON.parse(await readFile(id, 'utf8'))
+      // Right-to-left texts get their contact values isolated here, as the run-time preparation does.
+      const tree = toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(written) : written)
+      const compiled = compileMessages(tree, (text, key) => {
+        const { ast } = baseCompile(text, {
+          jit: true,
+          minify: true,
+          location: false,
+          onError: (error) => {
+            throw new Error(`${id}: the text of "${key}" does not compile: ${error.message}`)
+          },
+        })
+        return ast
+      })
+      // Still JSON: the build's JSON handling makes the module of it.
+      return JSON.stringify(compiled)
+    },
+  }
+}
+
+const PICTURES = fileURLToPath(new URL('./src/assets', import.meta.url))
+const INLINE_PICTURE_LIMIT = 4096
+
+/**
+ * Small pictures named as they stand in a template (`icon="img:common/social/google.svg"`) are written
+ * into it: a screen's own icons then show with the screen, without a request each after it is drawn.
+ * Picture paths built at run time (flags and the like) stay requests.
+ */
+function inlineTemplatePictures(): Plugin {
+  const LITERAL = /(\sicon=")img:([\w/.-]+\.svg)"/g
+  return {
+    name: 'kv-inline-template-pictures',
+    apply: 'build',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!id.endsWith('.vue') || !code.includes('icon="img:')) return null
+      let out = code
+      for (const [whole, attribute, picture] of code.matchAll(LITERAL)) {
+        const file = path.join(PICTURES, picture)
+        if (!file.startsWith(PICTURES + path.sep)) continue
+        const size = await stat(file).then(
+          (s) => s.size,
+          () => Infinity,
+        )
+        if (size > INLINE_PICTURE_LIMIT) continue
+        const svg = await readFile(file, 'utf8')
+        out = out.replace(whole, `${attribute}img:data:image/svg+xml,${encodeURIComponent(svg)}"`)
+      }
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+/**
+ * The chunks every start loads (the start-up steps and the English catalogues, the fallback of every
+ * language) are fetched beside the main chunk, instead of one after another once it has run.
+ */
+function preloadStartupChunks(): Plugin {
+  let base = './'
+  let stepModules: readonly string[] = []
+  const isEnglishCatalogue = (id: string) => /\/src\/catalogues\/\w+\/en\.json$/.test(id)
+  return {
+    name: 'kv-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    moduleParsed(info) {
+      if (info.id.endsWith('/src/shell/boot/steps/index.ts')) stepModules = info.dynamicallyImportedIds
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const files = new Set<string>()
+        const add = (file: string) => {
+          const chunk = bundle[file]
+          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return
+          files.add(file)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
+          if (stepModules.includes(chunk.facadeModuleId) || isEnglishCatalogue(chunk.facadeModuleId))
+            add(chunk.fileName)
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode, command }) => ({
   base: './',
   // Pictures are referred to by their paths at run time ("img:common/icons/attention.svg").
   publicDir: 'src/assets',
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
+    inlineTemplatePictures(),
+    preparedCatalogues(),
+    preloadStartupChunks(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    // vue-i18n: keep the message compiler (catalogues are plain JSON compiled at run time)
+    // vue-i18n: builds get their catalogues compiled (preparedCatalogues) and leave the compiler out;
+    // the dev server and the tests compile texts as written.
     __INTLIFY_JIT_COMPILATION__: true,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: command === 'build',
     __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __VUE_PROD_DEVTOOLS__: false,

@@ -1,5 +1,12 @@
 // `npm run bench`: start-up of the built app in Chromium with 4x CPU slowdown, beside a bare page of the same
 // stack (Vue + Quasar + router with one empty screen) built here the same way. A benchmark, not a test.
+//
+// Each round starts, cold and one after another, the app signed out (its first screen: sign-in), the bare
+// page and the app signed in (the cabinet's first screen, its socket connecting: a returning user, whose
+// phone holds the token and the stores kept across launches); the figures are medians.
+//   BENCH_RUNS=n     rounds (default 9)
+//   BENCH_TRACE=1    also print the resource timeline of one cold start of each app kind
+//   BENCH_MAP=0      leave out the map frame bench
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -10,8 +17,10 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { chromium } from '@playwright/test'
 import { createService } from '../e2e/service/server.mjs'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const TRACE = process.env.BENCH_TRACE === '1'
 const CPU_SLOWDOWN = 4
+const SIGNED_IN_ACCOUNT = 1
 const root = process.cwd()
 const out = path.join(root, 'dist-bench')
 
@@ -52,12 +61,62 @@ createApp({ render: () => h(RouterView) }).use(Quasar).use(router).mount('#app')
   })
 }
 
-/** One cold start: navigation to the first screen, and the JS and CSS loaded before it (gzipped). */
-async function coldStart(browser, url) {
+async function signIn(serviceUrl) {
+  const reply = await fetch(`${serviceUrl}/__control/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accountId: SIGNED_IN_ACCOUNT }),
+  })
+  return (await reply.json()).token
+}
+
+/**
+ * What a signed-in user's phone holds between launches (the token, the language, the stores kept across
+ * launches), read once from a first, untimed visit; each timed signed-in start begins with it.
+ */
+async function storageOfSignedInUser(browser, serviceUrl) {
+  const context = await browser.newContext({ serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const token = await signIn(serviceUrl)
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('bench-init')) return
+    sessionStorage.setItem('bench-init', '1')
+    localStorage.setItem('access_token', t)
+    localStorage.setItem('locale', 'en')
+  }, token)
+  await page.goto(`${serviceUrl}/#/`)
+  await page.waitForSelector('.cabinet-layout', { timeout: 60_000 })
+  await sleep(500)
+  const storage = await page.evaluate(() => ({ ...localStorage }))
+  await context.close()
+  return storage
+}
+
+async function socketCount(serviceUrl) {
+  const reply = await fetch(`${serviceUrl}/__control/sockets`)
+  return (await reply.json()).filter((s) => s.accountId === SIGNED_IN_ACCOUNT).length
+}
+
+/**
+ * One cold start: the time to the first screen (text shown, no loading overlay, its pictures loaded; for a
+ * signed-in start the cabinet layout), the JS and CSS loaded before it (gzipped), and the JS heap in use
+ * after start-up has settled.
+ */
+async function coldStart(browser, { url, token = null, storage = {}, serviceUrl = null, trace = false }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (token) {
+    await page.addInitScript(
+      ([kept, t]) => {
+        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value)
+        localStorage.setItem('access_token', t)
+      },
+      [storage, token],
+    )
+  }
+  const socketsBefore = token ? await socketCount(serviceUrl) : 0
   const bodies = []
   let shown = false
   page.on('response', async (response) => {
@@ -72,40 +131,75 @@ async function coldStart(browser, url) {
   })
   await page.goto(url)
   await page.waitForFunction(
-    () => {
+    (signedIn) => {
       const app = document.querySelector('#app')
-      return !!app && app.textContent.trim().length > 0 && !document.querySelector('.q-loading')
+      if (!app || app.textContent.trim().length === 0 || document.querySelector('.q-loading')) return false
+      if (signedIn && !document.querySelector('.cabinet-layout')) return false
+      return [...app.querySelectorAll('img')].every((img) => img.complete)
     },
-    null,
+    !!token,
     { timeout: 60_000, polling: 16 },
   )
   const time = await page.evaluate(() => performance.now())
   shown = true
+  let socket = null
+  if (token) {
+    const deadline = Date.now() + 20_000
+    while ((await socketCount(serviceUrl)) <= socketsBefore && Date.now() < deadline) await sleep(10)
+    socket = await page.evaluate(() => performance.now())
+  }
   const sizes = (await Promise.all(bodies)).filter(Boolean)
+  // What start-up left running has had its moment; then the heap after a full collection.
+  await sleep(1000)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  if (trace) await printTimeline(page, url, time)
   await context.close()
   return {
     time,
+    socket,
+    memory: usedSize,
     js: sizes.filter((s) => s.type === 'script').reduce((sum, s) => sum + s.size, 0),
     css: sizes.filter((s) => s.type === 'stylesheet').reduce((sum, s) => sum + s.size, 0),
   }
 }
+
+async function printTimeline(page, url, shownAt) {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+      size: e.encodedBodySize,
+    })),
+  )
+  console.log(`\nResources of one cold start of ${url} (first screen at ${shownAt.toFixed(0)} ms)`)
+  for (const e of entries) {
+    const name = e.name.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '')
+    console.log(
+      `${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)} ${(e.size / 1024).toFixed(1).padStart(7)} KB  ${name}`,
+    )
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-async function measure(browser, url) {
-  const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url))
-  return {
-    time: median(runs.map((r) => r.time)),
-    js: median(runs.map((r) => r.js)),
-    css: median(runs.map((r) => r.css)),
-  }
-}
+const summary = (runs) =>
+  Object.fromEntries(
+    ['time', 'socket', 'memory', 'js', 'css'].map((key) => [
+      key,
+      runs[0][key] === null ? null : median(runs.map((r) => r[key])),
+    ]),
+  )
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+const ms = (value) => `${value.toFixed(0)} ms`
 
 await buildApp()
 await buildBarePage()
@@ -123,22 +217,52 @@ const browser = await chromium.launch({
   ],
 })
 try {
-  const app = await measure(browser, `${appService.url}/#/`)
-  const bare = await measure(browser, `${bareService.url}/#/`)
-  console.log(`\nStart-up with ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold starts`)
-  console.log(`                 app        bare page  ratio`)
+  const storage = await storageOfSignedInUser(browser, appService.url)
+  const kinds = {
+    app: async (trace) => coldStart(browser, { url: `${appService.url}/#/`, trace }),
+    bare: async () => coldStart(browser, { url: `${bareService.url}/#/` }),
+    signedIn: async (trace) =>
+      coldStart(browser, {
+        url: `${appService.url}/#/`,
+        token: await signIn(appService.url),
+        storage,
+        serviceUrl: appService.url,
+        trace,
+      }),
+  }
+  const runs = { app: [], bare: [], signedIn: [] }
+  const order = Object.keys(kinds)
+  for (let round = 0; round < RUNS; round++) {
+    // The kinds take turns; each round starts with the next one, so none always follows the same.
+    for (let i = 0; i < order.length; i++) {
+      const kind = order[(round + i) % order.length]
+      runs[kind].push(await kinds[kind](TRACE && round === RUNS - 1))
+    }
+  }
+  const app = summary(runs.app)
+  const bare = summary(runs.bare)
+  const signedIn = summary(runs.signedIn)
+  const row = (label, format, key) =>
+    `${label.padEnd(18)}${format(app[key]).padStart(10)}${format(signedIn[key]).padStart(12)}${format(bare[key]).padStart(11)}` +
+    `${(app[key] / bare[key]).toFixed(2).padStart(8)}${(signedIn[key] / bare[key]).toFixed(2).padStart(11)}`
+  console.log(`\nStart-up with ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} alternating cold starts each`)
   console.log(
-    `JS (gzip)    ${kb(app.js).padStart(10)}  ${kb(bare.js).padStart(10)}  ${(app.js / bare.js).toFixed(2)}`,
+    `${''.padEnd(18)}${'signed out'.padStart(10)}${'signed in'.padStart(12)}${'bare page'.padStart(11)}${'ratio'.padStart(8)}${'ratio in'.padStart(11)}`,
   )
+  console.log(row('JS (gzip)', kb, 'js'))
+  console.log(row('CSS (gzip)', kb, 'css'))
+  console.log(row('first screen', ms, 'time'))
+  console.log(row('JS heap after', mb, 'memory'))
+  console.log(`${'socket connected'.padEnd(18)}${''.padStart(10)}${ms(signedIn.socket).padStart(12)}`)
   console.log(
-    `CSS (gzip)   ${kb(app.css).padStart(10)}  ${kb(bare.css).padStart(10)}  ${(app.css / bare.css).toFixed(2)}`,
+    `(signed out: the sign-in screen; signed in: account ${SIGNED_IN_ACCOUNT}'s cabinet screen; heap after a collection, 1 s after the first screen)`,
   )
   console.log(
     `first screen ${(app.time.toFixed(0) + ' ms').padStart(10)}  ${(bare.time.toFixed(0) + ' ms').padStart(10)}  ${(app.time / bare.time).toFixed(2)}`,
   )
   const { benchRequestsList } = await import('./bench-requests.mjs')
   await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
-  if (existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
+  if (process.env.BENCH_MAP !== '0' && existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
     const { benchMapFrames } = await import('./bench-map.mjs')
     await benchMapFrames({ browser, cpuSlowdown: CPU_SLOWDOWN })
   }

@@ -28,7 +28,8 @@ const realRules = JSON.parse(readFileSync(join(here, 'catalogue-rules.json'), 'u
 // Russian reviewed, and language entries that fit the fixture files.
 function fixtureRules() {
   const rules = structuredClone(realRules)
-  rules.pending = rules.pending.filter((l: string) => l !== 'de' && l !== 'ru')
+  // Every language but the fixture's own counts as pending, whichever have left the real list.
+  rules.pending = rules.languages.filter((l: string) => !['en', 'de', 'ru'].includes(l))
   for (const cat of ['app', 'shared']) {
     rules.catalogues[cat].english = {}
     delete rules.catalogues[cat].namespaces
@@ -108,7 +109,8 @@ describe('catalogue check', () => {
     expect(checker.checkCatalogues(fixture(), fixtureRules())).toEqual([])
   })
 
-  it('passes the real English catalogues', () => {
+  // Every text of every language goes through vue-i18n: heavy, and slower still on a busy machine.
+  it('passes the real catalogues of every language', { timeout: 120_000 }, () => {
     const violations = checker.checkCatalogues(
       checker.loadCatalogues(join(root, 'src', 'catalogues')),
       realRules,
@@ -452,6 +454,16 @@ describe('catalogue check', () => {
     expect(check('app/de', twice, rules).map((v) => v.rule)).toContain('brand')
   })
 
+  it('catches an s or t with cedilla where the rules watch the class and place none', () => {
+    const rules = fixtureRules()
+    const edit = replace('"Kalender"', '"Kalenţer"')
+    expect(check('app/de', edit).map((v) => v.rule)).not.toContain('special-char')
+    rules.languageRules.de.app.characters.cedillaST = {}
+    expect(check('app/de', edit, rules).map((v) => `${v.key} ${v.rule}`)).toContain(
+      'label.calendar special-char',
+    )
+  })
+
   it('bounds the texts left in English of a language without a count of its own', () => {
     const rules = fixtureRules()
     delete rules.languageRules.de.app.sameAsEnglish
@@ -510,10 +522,12 @@ describe('catalogue check', () => {
     expect(found).toEqual(expect.arrayContaining(['app/fr.json missing-file', 'shared/fr.json missing-file']))
   })
 
-  it('holds the English files to their own counts', () => {
-    const catalogues = checker.loadCatalogues(join(root, 'src', 'catalogues'))
+  it('holds the English files to their own counts', { timeout: 120_000 }, () => {
+    const all = checker.loadCatalogues(join(root, 'src', 'catalogues'))
+    const catalogues = Object.fromEntries(Object.entries(all).map(([cat, files]) => [cat, { en: files.en }]))
+    const rules = { ...realRules, pending: realRules.languages.filter((l: string) => l !== 'en') }
     catalogues.app.en = catalogues.app.en.replace(/\n\s*"calendar": "Calendar",/, '')
-    const found = checker.checkCatalogues(catalogues, realRules).map(checker.formatViolation)
+    const found = checker.checkCatalogues(catalogues, rules).map(checker.formatViolation)
     expect(found).toContain('app/en.json: keys: 483, expected 484 [english-count]')
   })
 

@@ -1,4 +1,4 @@
-// `npm test`: lint, types, catalogues, unit and component tests, then the browser tests on the test build.
+// `npm test`: lint, types, catalogues, phone plugins, unit and component tests, then the browser tests on the test build.
 // Ends with one line "N passed, N failed" that adds up both test runners.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -31,6 +31,7 @@ run('lint', 'npx', ['eslint', '.'])
 run('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', '--log-level', 'warn'])
 run('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 run('catalogues', 'npm', ['run', '--silent', 'check:catalogues'])
+run('phone plugins', 'npm', ['run', '--silent', 'check:plugins'])
 
 run('unit', 'npx', [
   'vitest',

@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_METRICA_SCRIPT_URL?: string
   readonly VITE_METRICA_SCRIPT_INTEGRITY?: string
   readonly VITE_SENTRY_DSN?: string
+  readonly VITE_GOOGLE_WEB_CLIENT_ID?: string
+  readonly VITE_GOOGLE_IOS_CLIENT_ID?: string
+  readonly VITE_FACEBOOK_APP_ID?: string
+  readonly VITE_FACEBOOK_CLIENT_TOKEN?: string
 }
 
 declare module '*.vue' {

@@ -13,5 +13,5 @@ export function fakeHttp(overrides: Partial<Record<keyof HttpClient, Call>> = {}
     patch: reject,
     delete: reject,
     ...overrides,
-  } as HttpClient
+  }
 }

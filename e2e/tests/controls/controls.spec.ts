@@ -156,7 +156,7 @@ test.describe('date input', () => {
     const states = await calendarDays(page).evaluateAll((items) =>
       items
         .filter((item) => item.textContent?.trim())
-        .map((item) => [item.textContent!.trim(), item.classList.contains('q-date__calendar-item--in')]),
+        .map((item) => [item.textContent.trim(), item.classList.contains('q-date__calendar-item--in')]),
     )
     return Object.fromEntries(states)
   }

@@ -24,10 +24,7 @@ function newLocation(page: Page, id: number, name: string, location: object, veh
   return page.evaluate(
     ([id, name, location, vehicle]) => {
       const kit = (window as unknown as { __kvMapShowcase: Hooks }).__kvMapShowcase
-      kit.newLocation(
-        { id, full_name: name, iconUrl: kit.iconUrl(vehicle as object | null, id as number) },
-        location as object,
-      )
+      kit.newLocation({ id, full_name: name, iconUrl: kit.iconUrl(vehicle, id) }, location)
     },
     [id, name, location, vehicle] as const,
   )

@@ -4,7 +4,6 @@ import { LocalStorage } from 'quasar'
 import { appAnalytics } from '.'
 import { appsFlyerEvent, milestoneKey } from './appsFlyerEvents'
 import { useAccountStore } from '../stores/account'
-import type { LogEvent } from './logEvent'
 
 function signInAs(carrierId: number | null) {
   useAccountStore().account = {
@@ -29,7 +28,7 @@ beforeEach(() => {
     }),
     facebook: vi.fn(),
     firebase: vi.fn(),
-  } as unknown as LogEvent
+  }
 })
 
 describe('carrier milestones', () => {

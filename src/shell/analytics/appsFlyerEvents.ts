@@ -20,7 +20,8 @@ export function milestoneKey(eventName: string, carrierId: number | string): str
 // Two calls in one breath (a double tap) must not both pass the stored-key check.
 const pending = new Set<string>()
 
-export async function appsFlyerEvent(eventName: Milestone | string, once = true): Promise<void> {
+// Milestones are named for the editor; any other event name goes through as well.
+export async function appsFlyerEvent(eventName: Milestone | (string & {}), once = true): Promise<void> {
   const logger = appAnalytics.$logEvent
   if (!logger) return
   const carrierId = useAccountStore().account?.carrier?.id

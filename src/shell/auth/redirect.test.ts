@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { native } from '../native'
-import type { BrowserSocialAuth, SocialResult } from '../native/socialAuth'
+import type { BrowserSocialAuth } from '../native/socialAuth'
 import { setHttpClient } from '../services/api'
 import { fakeHttp } from '@/test/fakeHttp'
 import { redirectPath } from './redirect'
@@ -79,7 +79,7 @@ describe('social sign-in', () => {
     },
   ])('$provider sends its credential to its callback and hands on the reply', async (c) => {
     const { post, onSuccess, social } = setup()
-    stand.setResult(c.provider, c.result as SocialResult)
+    stand.setResult(c.provider, c.result)
     await social[c.provider]()
     expect(post.mock.calls).toEqual([[c.path, c.body]])
     expect(onSuccess).toHaveBeenCalledWith({ account: { id: 1 } })

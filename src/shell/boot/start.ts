@@ -1,20 +1,40 @@
-import { createApp, markRaw } from 'vue'
+import { createApp, markRaw, watch } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
-import { Quasar, BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify } from 'quasar'
+import { Quasar, Cookies, LocalStorage, Loading, Meta, Notify } from 'quasar'
+import { setKitHost } from '../services/kitHost'
 import App from '../App.vue'
 import { createAppRouter } from '../router'
 import { runSteps } from './runSteps'
 import { startupSteps } from './steps'
 import type { BootContext } from './context'
+import { t } from '../i18n'
+
+/** Resolves once the start-up overlay is gone (the root hides it with the first screen) and a frame is drawn. */
+export function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0))
+    if (!Loading.isActive) return drawn()
+    const stop = watch(
+      () => Loading.isActive,
+      (active) => {
+        if (active) return
+        stop()
+        drawn()
+      },
+    )
+  })
+}
 
 export async function start(): Promise<void> {
   const app = createApp(App)
   app.use(Quasar, {
-    plugins: { BottomSheet, Cookies, Dialog, LocalStorage, Loading, Meta, Notify },
+    // The dialog and the bottom sheet are installed on first use (services/kitDialogs).
+    plugins: { Cookies, LocalStorage, Loading, Meta, Notify },
     // The kit closes dialogs and goes back on Android's back button; leaving the app is ours to decide.
     config: { capacitor: { backButtonExit: false } },
   })
+  setKitHost(app)
   const router = createAppRouter()
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
@@ -32,7 +52,14 @@ export async function start(): Promise<void> {
   app.use(router)
   app.mount('#app')
   // The map kit plugs its loader into the map script hook; it loads the map in the language already set.
-  void import('../maps/sharedMap').then((kit) => kit.installMapKit())
-  // Test builds let browser tests drive the router (`up()`, the current route).
-  if (import.meta.env.MODE === 'e2e') (window as unknown as { __kvRouter: typeof router }).__kvRouter = router
+  // Not before the first screen is up: it would take the time of the screen's own code and pictures.
+  void firstScreenShown()
+    .then(() => import('../maps/sharedMap'))
+    .then((kit) => kit.installMapKit())
+  // Test builds let browser tests drive the router (`up()`, the current route) and read texts as screens do.
+  if (import.meta.env.MODE === 'e2e')
+    Object.assign(window as unknown as { __kvRouter: typeof router; __kvT: typeof t }, {
+      __kvRouter: router,
+      __kvT: t,
+    })
 }

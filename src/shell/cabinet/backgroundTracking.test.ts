@@ -55,16 +55,17 @@ describe('the start/stop decision', async () => {
   )
 })
 
-async function load(account: Account | null, { platform = 'web' as 'web' | 'android' } = {}) {
+async function load(account: Account | null, { platform = 'web' }: { platform?: 'web' | 'android' } = {}) {
   vi.resetModules()
   const { createPinia, setActivePinia } = await import('pinia')
   setActivePinia(createPinia())
   const { native } = await import('../native')
   const tracking = await import('./backgroundTracking')
   const { useAccountStore } = await import('../stores/account')
-  const { resetSessionStores } = await import('../stores/session')
   const { delayedJobs } = await import('../slots')
   const { Dialog } = await import('quasar')
+  // The dialog's code is loaded on first use; loaded here, it opens within the same turn as in the app.
+  await import('../services/kitDialogs')
   const store = useAccountStore()
   store.account = account
 
@@ -121,7 +122,6 @@ async function load(account: Account | null, { platform = 'web' as 'web' | 'andr
     permission,
     dialog,
     closeDialog: () => closeDialog?.(),
-    resetSessionStores,
     delayedJobs,
     settle,
   }
@@ -253,7 +253,8 @@ describe('session end and rejected uploads', () => {
     const configuring = t.tracking.configureTracking('old-token')
     await t.settle()
     const signal = t.tracking.bgGeoLaunchedAndReady
-    t.resetSessionStores()
+    // What the session end runs first (registered by the root).
+    void t.tracking.stopAndResetTracking()
     expect(t.tracking.bgGeoLaunchedAndReady).toBeNull()
     t.closeDialog()
     await configuring

@@ -1,5 +1,5 @@
 // Background position reporting for drivers: configuration, readiness, the start/stop decision, session end.
-import { Dialog } from 'quasar'
+import { openDialog } from '../services/lazyDialogs'
 import { native } from '../native'
 import type { TrackingAuthorization, TrackingConfig, Unsubscribe } from '../native/types'
 import { apiBaseUrl } from '../settings'
@@ -7,7 +7,6 @@ import { addDelayedJob } from '../slots'
 import { describeFailure } from '../services/http'
 import { t } from '../i18n'
 import { useAccountStore } from '../stores/account'
-import { onSessionCleared } from '../stores/session'
 import { MOVING_STATES } from './frame/tripBanner'
 
 export const GEOLOCATION_REQUESTED_KEY = 'geolocationRequested'
@@ -60,6 +59,8 @@ function withLimit<T>(promise: Promise<T>, limitMs: number, what: string): Promi
       },
       (error) => {
         clearTimeout(timer)
+        // The tracker's own error object: callers read its code.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(error)
       },
     )
@@ -94,7 +95,7 @@ async function explainBackgroundLocation(): Promise<void> {
   if (localStorage.getItem(GEOLOCATION_REQUESTED_KEY)) return
   localStorage.setItem(GEOLOCATION_REQUESTED_KEY, 'true')
   await new Promise<void>((resolve) => {
-    Dialog.create({
+    openDialog({
       title: t('dialog.background.title'),
       // Catalogue markup, no outside values in it.
       message: t('dialog.background.body'),
@@ -165,10 +166,12 @@ function installHandlers() {
       if (status === 401) void onUnauthorizedUpload()
     }),
     tracker().onHeartbeat(() => recordPosition('heartbeat')),
-    native.app.onStateChange(async (isActive) => {
-      if (!isActive || !configured) return
-      const run = session
-      if ((await locationGranted()) && isCurrent(run) && configured) recordPosition('foreground')
+    native.app.onStateChange((isActive) => {
+      void (async () => {
+        if (!isActive || !configured) return
+        const run = session
+        if ((await locationGranted()) && isCurrent(run) && configured) recordPosition('foreground')
+      })()
     }),
   ]
 }
@@ -272,5 +275,3 @@ export async function stopAndResetTracking(): Promise<void> {
     console.error('Background tracking not reset:', describeFailure(error))
   }
 }
-
-onSessionCleared(() => void stopAndResetTracking())

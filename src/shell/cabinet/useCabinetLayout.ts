@@ -38,7 +38,7 @@ export function carrierStatusNotice(
 /** `driverActiveTripUpdated` carries {active_trip}: a record or null; anything else is ignored. */
 export function activeTripOf(payload: unknown): { value: ActiveTrip | null } | null {
   if (!payload || typeof payload !== 'object' || !('active_trip' in payload)) return null
-  const trip = (payload as { active_trip: unknown }).active_trip
+  const trip = payload.active_trip
   if (trip === null) return { value: null }
   return typeof trip === 'object' && !Array.isArray(trip) ? { value: trip as ActiveTrip } : null
 }
@@ -60,10 +60,7 @@ export function useCabinetLayout(): void {
   )
   useSocketEvent(
     () => carrierStatusEvent(accountStore.account?.carrier?.id),
-    async () => {
-      await accountStore.fetchAccount()
-      await configureTracking(token)
-    },
+    () => void accountStore.fetchAccount().then(() => configureTracking(token)),
   )
   useSocketEvent(
     () => activeTripEvent(accountStore.account?.id),

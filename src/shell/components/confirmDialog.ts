@@ -1,4 +1,5 @@
-import { Dialog, type DialogChainObject } from 'quasar'
+import type { DialogChainObject } from 'quasar'
+import { kitDialog } from '../services/kitDialogs'
 import KvDialog from './KvDialog.vue'
 
 export interface KvDialogButton {
@@ -20,7 +21,7 @@ export interface KvDialogProps {
  * and dismissal (any close): `showDialog({...}).onOk(...).onCancel(...).onDismiss(...)`.
  */
 export function showDialog(props: KvDialogProps): DialogChainObject {
-  return Dialog.create({ component: KvDialog, componentProps: props })
+  return kitDialog().create({ component: KvDialog, componentProps: props })
 }
 
 export function confirmDialog() {

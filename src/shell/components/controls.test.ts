@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { i18n, loadCatalogues } from '../i18n'
-import { phoneField } from './phoneField'
+import { phoneField } from '../phoneField/phoneField'
 import { isDayAllowed, limitDay, readTypedDay } from './dateInput'
 import { flagPicture } from './flags'
 import { cardOffset, closesOnRelease, contentGesture, layoutSheet, type SheetMeasure } from './sheet'

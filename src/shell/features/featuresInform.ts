@@ -3,7 +3,6 @@ import { nextTick, ref, shallowRef } from 'vue'
 import { featuresApi } from './featuresApi'
 import { describeFailure } from '../services/http'
 import { useAccountStore } from '../stores/account'
-import { sanitizeAnnouncement } from './sanitize'
 
 export interface FeatureContent {
   header?: string | null
@@ -39,12 +38,16 @@ export function nextFeaturePath(entries: readonly unknown[] | null | undefined, 
   return null
 }
 
-export function toShownFeature(path: string, content: FeatureContent | null | undefined): ShownFeature {
+export function toShownFeature(
+  path: string,
+  content: FeatureContent | null | undefined,
+  sanitize: (markup: unknown) => string,
+): ShownFeature {
   const text = (value: unknown) => (typeof value === 'string' ? value : '')
   return {
     path,
     header: text(content?.header),
-    body: sanitizeAnnouncement(content?.body),
+    body: sanitize(content?.body),
     button: text(content?.button),
   }
 }
@@ -63,9 +66,13 @@ export function useFeaturesInform(role: string) {
       return
     }
     try {
-      const reply = await featuresApi.content(path)
+      // The sanitiser comes with the first announcement: most visits owe none.
+      const [reply, { sanitizeAnnouncement }] = await Promise.all([
+        featuresApi.content(path),
+        import('./sanitize'),
+      ])
       if (!active) return
-      feature.value = toShownFeature(path, reply?.content)
+      feature.value = toShownFeature(path, reply?.content, sanitizeAnnouncement)
       await nextTick()
       if (active) open.value = true
     } catch (error) {

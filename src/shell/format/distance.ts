@@ -1,21 +1,18 @@
-import { computed } from 'vue'
 import { t } from '../i18n'
-import { useConfigsStore } from '../stores/configs'
-import { durationFormat } from './duration'
+import { formatDuration } from './duration'
 import { withUnit } from './units'
 
 type Figure = number | string | null | undefined
+export type DistanceUnit = 'km' | 'mi'
 
-export function distanceFormat() {
-  const configs = useConfigsStore()
-  const distanceUnit = computed(() => t(`label.distance.${configs.configs.preferred_distance_unit ?? 'km'}`))
+/** The unit's short name in the current language ("km", "mi"). */
+export function distanceUnitLabel(unit: DistanceUnit | null | undefined): string {
+  return t(`label.distance.${unit ?? 'km'}`)
+}
 
-  /** The number as given (no rounding, no grouping) and the configured unit. */
-  function formatDistance(value: Figure): string {
-    return withUnit(Number(value), distanceUnit.value)
-  }
-
-  return { distanceUnit, formatDistance }
+/** The number as given (no rounding, no grouping) and the unit. */
+export function formatDistance(value: Figure, unit: DistanceUnit | null | undefined): string {
+  return withUnit(Number(value), distanceUnitLabel(unit))
 }
 
 export interface RouteFigures {
@@ -23,21 +20,20 @@ export interface RouteFigures {
   time?: string
 }
 
-export function routeFormat() {
-  const { formatDistance } = distanceFormat()
-  const { formatDuration } = durationFormat()
-
-  /** The server gives round-trip totals: a round trip shows half of each, "× 2" unless `noMultiplier`. */
-  function format(distance: Figure, minutes: Figure, roundTrip = false, noMultiplier = false): RouteFigures {
-    const share = roundTrip ? 2 : 1
-    const multiplied = roundTrip && !noMultiplier
-    const halfDistance = (Number(distance) || 0) / share
-    const halfMinutes = (Number(minutes) || 0) / share
-    const figures: RouteFigures = {}
-    if (halfDistance) figures.distance = formatDistance(halfDistance) + (multiplied ? ' × 2' : '')
-    if (halfMinutes) figures.time = formatDuration(halfMinutes, multiplied)
-    return figures
-  }
-
-  return { format }
+/** The server gives round-trip totals: a round trip shows half of each, "× 2" unless `noMultiplier`. */
+export function routeFigures(
+  distance: Figure,
+  minutes: Figure,
+  unit: DistanceUnit | null | undefined,
+  roundTrip = false,
+  noMultiplier = false,
+): RouteFigures {
+  const share = roundTrip ? 2 : 1
+  const multiplied = roundTrip && !noMultiplier
+  const halfDistance = (Number(distance) || 0) / share
+  const halfMinutes = (Number(minutes) || 0) / share
+  const figures: RouteFigures = {}
+  if (halfDistance) figures.distance = formatDistance(halfDistance, unit) + (multiplied ? ' × 2' : '')
+  if (halfMinutes) figures.time = formatDuration(halfMinutes, multiplied)
+  return figures
 }

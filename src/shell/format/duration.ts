@@ -35,7 +35,7 @@ export function durationFormat() {
 }
 
 /** Days and hours, or hours and minutes, from `start` (now when empty) to `end`; an elapsed span is empty. */
-export function humanizeDateDiff(start: ConfigType | '' | null | undefined, end: ConfigType): string {
+export function humanizeDateDiff(start: ConfigType | null | undefined, end: ConfigType): string {
   const span = Math.max(0, dayjs(end).diff(start ? dayjs(start) : dayjs(), 'minute'))
   const days = Math.floor(span / 1440)
   const parts: [number, string][] = [

@@ -1,6 +1,3 @@
-import { i18n } from '../i18n'
-import { useAccountStore } from '../stores/account'
-import { useConfigsStore } from '../stores/configs'
 import type { Currency } from '../types'
 
 const formatters = new Map<string, Intl.NumberFormat>()
@@ -24,17 +21,4 @@ export function formatMoney(
   const number = twoDecimals(locale).format(Number(amount ?? 0) || 0)
   if (!currency) return isoCode ? `${number} ${isoCode}` : number
   return currency.symbol_first ? `${currency.symbol}${number}` : `${number} ${currency.symbol}`
-}
-
-export function currencyFormat() {
-  const configs = useConfigsStore()
-  const accountStore = useAccountStore()
-
-  /** Money text; the currency defaults to the signed-in account's. An unknown code is written after the number. */
-  function formatCurrency(amount: number | string | null = 0, isoCode?: string | null): string {
-    const code = isoCode ?? accountStore.account?.currency ?? null
-    return formatMoney(amount, configs.getCurrencyObject(code), i18n.global.locale.value, code)
-  }
-
-  return { formatCurrency }
 }

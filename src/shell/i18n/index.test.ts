@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   i18n,
   indexCatalogues,
+  isolatePlaceholders,
   literalizeStrays,
   loadCatalogues,
   mergeCatalogues,
@@ -72,6 +73,68 @@ describe('loading a catalogue', () => {
     expect(await loadCatalogues('kk', index)).toEqual({})
     expect(await loadCatalogues('../app/de', index)).toEqual({})
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('contact values in right-to-left texts', () => {
+  const FSI = '\u2068'
+  const PDI = '\u2069'
+  const shared = {
+    label: {
+      auth: { code_was_sent: { sms: 'נשלח ל-%{value}', email: 'בדוק %{value}' } },
+      default_promo_code: { no_discount: 'קוד %{code} ללא הנחה' },
+    },
+  }
+  const app = {
+    label: {
+      please_contact: "צור קשר: <a href='mailto:%{email}'>%{email}</a>",
+      carrier: { requirements_to_create_offer: { average_rating: 'דירוג: %{value}' } },
+    },
+    instructions: { des: 'כתוב ל-{email}' },
+  }
+  const index = indexCatalogues({
+    '/c/app/he.json': async () => app,
+    '/c/shared/he.json': async () => shared,
+    '/c/app/ar.json': async () => app,
+    '/c/shared/ar.json': async () => shared,
+    '/c/app/ur.json': async () => app,
+    '/c/shared/ur.json': async () => shared,
+    '/c/app/de.json': async () => app,
+    '/c/shared/de.json': async () => shared,
+  })
+
+  it.each(['he', 'ar', 'ur'])(
+    '%s isolates phone numbers, e-mail addresses and codes, not other values',
+    async (code) => {
+      const tree = (await loadCatalogues(code, index)) as any
+      expect(tree.label.auth.code_was_sent.sms).toBe(`נשלח ל-${FSI}{value}${PDI}`)
+      expect(tree.label.auth.code_was_sent.email).toBe(`בדוק ${FSI}{value}${PDI}`)
+      expect(tree.label.default_promo_code.no_discount).toBe(`קוד ${FSI}{code}${PDI} ללא הנחה`)
+      expect(tree.instructions.des).toBe(`כתוב ל-${FSI}{email}${PDI}`)
+      expect(tree.label.carrier.requirements_to_create_offer.average_rating).toBe('דירוג: {value}')
+    },
+  )
+
+  it('leaves left-to-right languages untouched', async () => {
+    const tree = (await loadCatalogues('de', index)) as any
+    expect(JSON.stringify(tree)).not.toMatch(/[\u2068\u2069]/)
+  })
+
+  it('keeps a link address bare and isolates only the link text', () => {
+    expect(isolatePlaceholders("<a href='mailto:%{email}'>%{email}</a>", ['email'])).toBe(
+      `<a href='mailto:%{email}'>${FSI}%{email}${PDI}</a>`,
+    )
+  })
+
+  it('a phone number filled into a Hebrew text stands inside its isolate', async () => {
+    i18n.global.setLocaleMessage('he', (await loadCatalogues('he', index)) as any)
+    i18n.global.locale.value = 'he'
+    expect(t('label.auth.code_was_sent.sms', { value: '+44 20 7946 0958' })).toBe(
+      `נשלח ל-${FSI}+44 20 7946 0958${PDI}`,
+    )
+    expect(tHtml('label.please_contact', { email: 'a@b.test' })).toBe(
+      `צור קשר: <a href='mailto:a@b.test'>${FSI}a@b.test${PDI}</a>`,
+    )
   })
 })
 

@@ -3,6 +3,7 @@ import { createI18n } from 'vue-i18n'
 import { pluralRules } from './plurals'
 import { isSupportedLanguage } from './languages'
 import { isSafeUrl } from '../services/safeUrl'
+import { isCompiledMessage, isolateContacts, messageSource, RIGHT_TO_LEFT, toI18nMessages } from './prepare'
 
 export type Tree = { [key: string]: unknown }
 type Loader = () => Promise<Tree>
@@ -43,68 +44,35 @@ export const i18n = createI18n({
   },
 })
 
-// A valid placeholder: {name}, {0} or a literal {'text'}.
-const PLACEHOLDER = /^\{\s*(?:[A-Za-z_$][\w$]*|\d+|'[^']*')\s*\}/
-// A linked message: @:key, @.modifier:key, @:(key)
-const LINKED = /^@(?:\.[a-z]+)?:/
-
-/**
- * Makes a catalogue text safe for the message compiler, which throws on a bare "@" or a stray brace:
- * those become literals. Placeholders and linked keys stay as they are.
- */
-export function literalizeStrays(text: string): string {
-  if (!/[@{}]/.test(text)) return text
-  let out = ''
-  for (let i = 0; i < text.length; i++) {
-    const rest = text.slice(i)
-    const ch = text[i]
-    if (ch === '{') {
-      const placeholder = PLACEHOLDER.exec(rest)
-      if (placeholder) {
-        out += placeholder[0]
-        i += placeholder[0].length - 1
-        continue
-      }
-    }
-    if ((ch === '@' && !LINKED.test(rest)) || ch === '{' || ch === '}') out += `{'${ch}'}`
-    else out += ch
-  }
-  return out
-}
-
-/** vue-i18n names placeholders `{name}`; the catalogues write `%{name}`. */
-export function toI18nMessages(tree: unknown): unknown {
-  if (typeof tree === 'string') return literalizeStrays(tree.replace(/%\{/g, '{'))
-  if (Array.isArray(tree)) return tree.map(toI18nMessages)
-  if (tree && typeof tree === 'object') {
-    return Object.fromEntries(Object.entries(tree).map(([key, value]) => [key, toI18nMessages(value)]))
-  }
-  return tree
-}
+export { isolateContacts, isolatePlaceholders, literalizeStrays, toI18nMessages } from './prepare'
 
 /** Lays `over` on `under` group by group, to any depth; where both hold a text, `over` wins. */
 export function mergeCatalogues(under: Tree, over: Tree): Tree {
   const merged: Tree = { ...under }
   for (const [key, value] of Object.entries(over)) {
     const below = merged[key]
-    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below as Tree, value as Tree) : value
+    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below, value) : value
   }
   return merged
 }
 
 function isGroup(value: unknown): value is Tree {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+  return !!value && typeof value === 'object' && !Array.isArray(value) && !isCompiledMessage(value)
 }
 
 /**
  * The merged messages of a language: fallback texts, then the shared catalogue, then the app's own.
  * Only languages the app speaks are looked up; a language without files gives an empty tree.
+ * Built apps receive each file prepared and compiled by the build; texts as written are prepared here.
  */
 export async function loadCatalogues(code: string, index = catalogues): Promise<Tree> {
   const loaders = isSupportedLanguage(code) ? index.get(code) : undefined
   if (!loaders) return {}
-  const [fallback, shared, app] = await Promise.all(FOLDERS.map((folder) => loaders[folder]?.() ?? {}))
-  return toI18nMessages(mergeCatalogues(mergeCatalogues(fallback, shared), app)) as Tree
+  const [fallback, shared, app] = await Promise.all(
+    FOLDERS.map(async (folder): Promise<Tree> => (await loaders[folder]?.()) ?? {}),
+  )
+  const merged = mergeCatalogues(mergeCatalogues(fallback, shared), app)
+  return toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(merged) : merged) as Tree
 }
 
 /** Segments of a key: dots, and brackets for list items or names with a slash (`roles['carrier/driver']`). */
@@ -122,22 +90,25 @@ function messageAt(key: string, locale: string): unknown {
   return node
 }
 
-function currentOrFallback(key: string): unknown {
-  const text = messageAt(key, i18n.global.locale.value)
-  return text === undefined ? messageAt(key, 'en') : text
+/** A message as text (a compiled one written back), or undefined for a group, a list or nothing. */
+function textOf(message: unknown): string | undefined {
+  if (typeof message === 'string') return message
+  return isCompiledMessage(message) ? messageSource(message) : undefined
+}
+
+function currentOrFallback(key: string): string | undefined {
+  const text = textOf(messageAt(key, i18n.global.locale.value))
+  return text === undefined ? textOf(messageAt(key, 'en')) : text
 }
 
 export function te(key: string): boolean {
   const { locale, fallbackLocale } = i18n.global
-  return [locale.value, fallbackLocale.value as string].some((l) => typeof messageAt(key, l) === 'string')
+  return [locale.value, fallbackLocale.value as string].some((l) => textOf(messageAt(key, l)) !== undefined)
 }
 
 /** A text with its placeholders filled; with `count`, the plural form that fits it (`{count}` filled too). */
 export function t(key: string, params?: Record<string, unknown>, count?: number): string {
-  if (key.includes(' ')) {
-    const text = currentOrFallback(key)
-    return typeof text === 'string' ? text : key
-  }
+  if (key.includes(' ')) return currentOrFallback(key) ?? key
   if (count !== undefined) return i18n.global.t(key, params ?? {}, count)
   return params ? i18n.global.t(key, params) : i18n.global.t(key)
 }
@@ -149,8 +120,7 @@ export function tm(key: string): unknown {
 
 /** A text exactly as stored, placeholders left in place (for texts another service fills). */
 export function rawText(key: string): string {
-  const text = currentOrFallback(key)
-  return typeof text === 'string' ? text : key
+  return currentOrFallback(key) ?? key
 }
 
 /** Names of the placeholders that make up the start of an href value: those values are whole addresses. */
@@ -169,7 +139,7 @@ function addressPlaceholders(text: string): Set<string> {
  */
 export function tHtml(key: string, params: Record<string, unknown> = {}, count?: number): string {
   const text = currentOrFallback(key)
-  const addresses = typeof text === 'string' ? addressPlaceholders(text) : new Set<string>()
+  const addresses = text === undefined ? new Set<string>() : addressPlaceholders(text)
   const checked = Object.fromEntries(
     Object.entries(params).map(([name, value]) => [
       name,

@@ -64,6 +64,6 @@ describe('framing rule', () => {
     ],
     ['and taken in otherwise', { from: at(1, 2), to: at(3, 4) }, false, { kind: 'fit' }],
   ])('%s', (_, markers, leaveOutTo, expected) => {
-    expect(framingFor(markers as never, leaveOutTo)).toMatchObject(expected)
+    expect(framingFor(markers, leaveOutTo)).toMatchObject(expected)
   })
 })

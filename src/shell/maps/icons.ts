@@ -1,6 +1,7 @@
 // Marker pictures. Addresses are made only from names we know, so nothing from the socket or the API
 // ever becomes part of a picture address.
 import type { MarkerIcon } from './provider'
+import { PAINTED_COLORS } from '../vehicleColors'
 
 export type UserMarkerKind = 'common' | 'heading'
 
@@ -17,21 +18,8 @@ export const vehicleIconGroups: Record<string, string[]> = {
   minibus: ['minibus'],
 }
 
-export const vehicleIconColors = [
-  'beige',
-  'black',
-  'blue',
-  'brown',
-  'gold',
-  'gray',
-  'green',
-  'orange',
-  'purple',
-  'red',
-  'silver',
-  'white',
-  'yellow',
-] as const
+/** Every painted colour has a picture in every group. */
+export const vehicleIconColors = PAINTED_COLORS
 
 interface VehicleLike {
   transport_type_id?: string | null

@@ -1,6 +1,7 @@
-// Install attribution: the browser stand-in (records and sends nothing) and the bridge to our native plugin.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { detach, Listeners } from './emitter'
+// Install attribution: the browser stand-in (records and sends nothing) and the attribution plugin.
+import type { AFConstants, AppsFlyerPlugin } from 'appsflyer-capacitor-plugin'
+import { calling } from './checks'
+import { detach, lazy, Listeners } from './emitter'
 import type { AttributionConsent, AttributionReport, AttributionService, AttributionStart } from './types'
 
 export function requireEventName(name: unknown): string {
@@ -39,7 +40,7 @@ export function readAttributionReport(raw: unknown): AttributionReport {
   const source = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
   const report: AttributionReport = { status: source.status === 'success' ? 'success' : 'failure' }
   const data = source.data
-  if (data && typeof data === 'object' && !Array.isArray(data)) report.data = { ...(data as object) }
+  if (data && typeof data === 'object' && !Array.isArray(data)) report.data = { ...data }
   if (typeof source.error === 'string') report.error = source.error
   return report
 }
@@ -70,44 +71,82 @@ export class BrowserAttribution implements AttributionService {
   }
 }
 
-/** Our native plugin over the attribution SDK. */
-interface KvAttributionPlugin {
-  setConsent(consent: AttributionConsent): Promise<void>
-  start(options: AttributionStart): Promise<void>
-  getDeviceId(): Promise<{ id?: string }>
-  logEvent(options: { name: string; values: Record<string, string | number | boolean> }): Promise<void>
-  addListener(
-    event: 'conversionData' | 'appOpenAttribution',
-    handler: (raw: unknown) => void,
-  ): Promise<PluginListenerHandle>
+/** The parts of the attribution plugin this app uses. */
+export type AppsFlyerApi = Pick<
+  AppsFlyerPlugin,
+  'setConsentDataV2' | 'initSDK' | 'getAppsFlyerUID' | 'logEvent' | 'addListener'
+>
+
+const loadAppsFlyer = () => import('appsflyer-capacitor-plugin').then((m) => m.AppsFlyer as AppsFlyerApi)
+
+const CONVERSION = 'conversion_callback' as AFConstants.CONVERSION_CALLBACK
+const APP_OPEN = 'oaoa_callback' as AFConstants.OAOA_CALLBACK
+const SUCCESS_CALLBACKS = new Set(['onConversionDataSuccess', 'onAppOpenAttribution'])
+
+/** The plugin's callback record as our report: success by its callback name, the data or the error kept. */
+export function fromAppsFlyerCallback(raw: unknown): AttributionReport {
+  const source = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  return readAttributionReport({
+    status: SUCCESS_CALLBACKS.has(source.callbackName as string) ? 'success' : 'failure',
+    data: source.data,
+    error: source.errorMessage,
+  })
 }
 
-const KvAttribution = registerPlugin<KvAttributionPlugin>('KvAttribution')
-
+/** The attribution service's own plugin; its code is loaded on the phone only, on first use. */
 export class CapacitorAttribution implements AttributionService {
+  private readonly plugin: () => Promise<AppsFlyerApi>
+
+  constructor(load: () => Promise<AppsFlyerApi> = loadAppsFlyer) {
+    this.plugin = lazy(load)
+  }
+
   async setConsent(consent: AttributionConsent) {
-    await KvAttribution.setConsent({
-      gdprApplies: consent.gdprApplies === true,
-      dataUsage: consent.dataUsage === true,
-      adsPersonalization: consent.adsPersonalization === true,
-    })
+    const plugin = await this.plugin()
+    await calling('Attribution consent', () =>
+      plugin.setConsentDataV2({
+        isUserSubjectToGDPR: consent?.gdprApplies === true,
+        hasConsentForDataUsage: consent?.dataUsage === true,
+        hasConsentForAdsPersonalization: consent?.adsPersonalization === true,
+      }),
+    )
   }
   async start(options: AttributionStart) {
-    await KvAttribution.start(requireStartOptions(options))
+    const { appId, devKey, waitForTrackingAuthorizationSeconds } = requireStartOptions(options)
+    const plugin = await this.plugin()
+    await calling('Attribution start', () =>
+      plugin.initSDK({
+        appID: appId,
+        devKey,
+        waitForATTUserAuthorization: waitForTrackingAuthorizationSeconds,
+        registerConversionListener: true,
+        registerOnAppOpenAttribution: true,
+        registerOnDeepLink: false,
+      }),
+    )
   }
   async getDeviceId() {
-    const id = (await KvAttribution.getDeviceId())?.id
+    const plugin = await this.plugin()
+    const id = (await calling('Attribution id', () => plugin.getAppsFlyerUID()))?.uid
     return typeof id === 'string' ? id : ''
   }
   async logEvent(name: string, values: Record<string, unknown>) {
-    await KvAttribution.logEvent({ name: requireEventName(name), values: requireEventValues(values) })
+    const event = { eventName: requireEventName(name), eventValue: requireEventValues(values) }
+    const plugin = await this.plugin()
+    await calling('Attribution event', () => plugin.logEvent(event))
   }
   onConversionData(handler: (report: AttributionReport) => void) {
-    return detach(KvAttribution.addListener('conversionData', (raw) => handler(readAttributionReport(raw))))
+    return detach(
+      this.plugin().then((plugin) =>
+        plugin.addListener(CONVERSION, (event) => handler(fromAppsFlyerCallback(event))),
+      ),
+    )
   }
   onAppOpenAttribution(handler: (report: AttributionReport) => void) {
     return detach(
-      KvAttribution.addListener('appOpenAttribution', (raw) => handler(readAttributionReport(raw))),
+      this.plugin().then((plugin) =>
+        plugin.addListener(APP_OPEN, (event) => handler(fromAppsFlyerCallback(event))),
+      ),
     )
   }
 }

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BrowserBackgroundTracking, checkTrackingConfig } from './backgroundTracking'
+import {
+  BrowserBackgroundTracking,
+  CapacitorBackgroundTracking,
+  checkTrackingConfig,
+} from './backgroundTracking'
 import type { TrackingConfig } from './types'
 
 const config = (fields: Partial<TrackingConfig> = {}): TrackingConfig => ({
@@ -46,13 +50,13 @@ describe('tracking configuration checks', () => {
     { name: 'a heartbeat of no seconds', fields: { heartbeatSeconds: 0 }, ok: false },
     { name: 'an icon that is no resource name', fields: { notificationSmallIcon: '../../etc' }, ok: false },
   ])('$name: accepted $ok', ({ fields, ok }) => {
-    const check = () => checkTrackingConfig(config(fields as Partial<TrackingConfig>))
+    const check = () => checkTrackingConfig(config(fields))
     if (ok) expect(check).not.toThrow()
     else expect(check).toThrow(TypeError)
   })
 
   it('hands on only the known settings', () => {
-    const checked = checkTrackingConfig({ ...config(), extra: 'x' } as TrackingConfig)
+    const checked = checkTrackingConfig({ ...config(), extra: 'x' })
     expect('extra' in checked).toBe(false)
   })
 })
@@ -128,5 +132,136 @@ describe('the browser stand-in of the tracker', () => {
 
   it('refuses to start before it is configured', async () => {
     await expect(new BrowserBackgroundTracking().start()).rejects.toThrow()
+  })
+})
+
+describe('background tracking through the tracking plugin', () => {
+  function fakeTracker() {
+    const subscriptions: { heartbeat?: (event: unknown) => void; http?: (event: unknown) => void } = {}
+    const remove = vi.fn()
+    const state = (enabled: boolean) => Promise.resolve({ enabled } as never)
+    const tracker = {
+      ready: vi.fn(() => state(false)),
+      reset: vi.fn(() => state(false)),
+      setConfig: vi.fn(() => state(true)),
+      getState: vi.fn(() => state(true)),
+      start: vi.fn(() => state(true)),
+      stop: vi.fn(() => state(false)),
+      destroyLocations: vi.fn(async () => {}),
+      getProviderState: vi.fn(async () => ({ status: 3 }) as never),
+      getCurrentPosition: vi.fn(async () => ({}) as never),
+      onHeartbeat: vi.fn((fn) => ((subscriptions.heartbeat = fn), { remove })),
+      onHttp: vi.fn((fn) => ((subscriptions.http = fn), { remove })),
+    }
+    const service = new CapacitorBackgroundTracking(async () => tracker)
+    return { tracker, subscriptions, remove, service }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('gives the tracker our settings in its own words', async () => {
+    const { tracker, service } = fakeTracker()
+    expect(await service.configure(config({ requestedAuthorization: 'whenInUse' }))).toEqual({
+      enabled: false,
+    })
+    expect(tracker.ready).toHaveBeenCalledWith({
+      reset: true,
+      url: 'https://api.kelvoro.test/api/locations/',
+      headers: { 'X-ACCESS-TOKEN': 'tok-a' },
+      autoSync: true,
+      batchSync: false,
+      httpRootProperty: 'location',
+      locationAuthorizationRequest: 'WhenInUse',
+      disableLocationAuthorizationAlert: true,
+      locationTimeout: 5,
+      heartbeatInterval: 60,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      preventSuspend: true,
+      backgroundPermissionRationale: { title: 't', message: 'm', positiveAction: 'p', negativeAction: 'n' },
+      notification: { smallIcon: 'drawable/ic_stat_onesignal_default' },
+    })
+  })
+
+  it('takes ready once per launch; later runs reset to the new settings or merge them', async () => {
+    const { tracker, service } = fakeTracker()
+    await service.configure(config())
+    await service.configure(config({ heartbeatSeconds: 30 }))
+    expect(await service.configure(config({ reset: false }))).toEqual({ enabled: true })
+    expect(tracker.ready).toHaveBeenCalledTimes(1)
+    expect(tracker.reset).toHaveBeenCalledWith(expect.objectContaining({ heartbeatInterval: 30 }))
+    expect(tracker.setConfig).toHaveBeenCalledWith(expect.objectContaining({ reset: false }))
+  })
+
+  it('refuses a bad configuration before the tracker sees it, and a refusal of the tracker is an Error', async () => {
+    const { tracker, service } = fakeTracker()
+    await expect(service.configure(config({ uploadUrl: 'http://api.kelvoro.test/x' }))).rejects.toThrow(
+      TypeError,
+    )
+    expect(tracker.ready).not.toHaveBeenCalled()
+    // The plugin rejects with a bare text; the service must turn it into an Error.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+    tracker.ready.mockReturnValueOnce(Promise.reject('License validation failure'))
+    await expect(service.configure(config())).rejects.toThrow(
+      'Background tracking configuration: License validation failure',
+    )
+    // A refused first run leaves ready still to be taken.
+    await service.configure(config())
+    expect(tracker.ready).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { status: 3, authorization: 'always' },
+    { status: 4, authorization: 'whenInUse' },
+    { status: 2, authorization: 'none' },
+    { status: 0, authorization: 'none' },
+    { status: undefined, authorization: 'none' },
+  ])('provider status $status is $authorization', async ({ status, authorization }) => {
+    const { tracker, service } = fakeTracker()
+    tracker.getProviderState.mockResolvedValue({ status } as never)
+    expect(await service.getAuthorization()).toBe(authorization)
+  })
+
+  it('records a position that is kept for upload, within the configured time-out', async () => {
+    const { tracker, service } = fakeTracker()
+    await service.configure(config({ locationTimeoutSeconds: 7 }))
+    await service.recordPosition()
+    expect(tracker.getCurrentPosition).toHaveBeenCalledWith({
+      persist: true,
+      samples: 1,
+      maximumAge: 0,
+      timeout: 7,
+    })
+    tracker.getCurrentPosition.mockRejectedValueOnce(408)
+    await expect(service.recordPosition()).rejects.toMatchObject({
+      message: 'Position: error 408',
+      code: 408,
+    })
+  })
+
+  it('reset stops, forgets the settings and drops the fixes not uploaded yet', async () => {
+    const { tracker, service } = fakeTracker()
+    await service.reset()
+    expect(tracker.stop).toHaveBeenCalled()
+    expect(tracker.reset).toHaveBeenCalledWith()
+    expect(tracker.destroyLocations).toHaveBeenCalled()
+    expect(await service.getState()).toEqual({ enabled: true })
+  })
+
+  it('maps heartbeats and upload results, and removes the subscriptions', async () => {
+    const { subscriptions, remove, service } = fakeTracker()
+    const heartbeat = vi.fn()
+    const upload = vi.fn()
+    const offHeartbeat = service.onHeartbeat(heartbeat)
+    const offUpload = service.onUpload(upload)
+    await settle()
+    subscriptions.heartbeat!({ location: {} })
+    subscriptions.http!({ success: false, status: 401, responseText: '' })
+    subscriptions.http!({ success: false, status: 'none' })
+    expect(heartbeat).toHaveBeenCalledWith()
+    expect(upload.mock.calls).toEqual([[401]])
+    offHeartbeat()
+    offUpload()
+    await settle()
+    expect(remove).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,7 +1,9 @@
-// Background position tracking: the argument checks, the browser stand-in and the bridge to our own
-// native tracking plugin (which records fixes while enabled, uploads them, survives app termination).
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { detach, Listeners } from './emitter'
+// Background position tracking: the argument checks, the browser stand-in and the tracking plugin
+// (which records fixes while enabled, uploads them, survives app termination and restarts).
+import type BackgroundGeolocation from '@transistorsoft/capacitor-background-geolocation'
+import type { Config } from '@transistorsoft/capacitor-background-geolocation'
+import { calling } from './checks'
+import { detach, lazy, Listeners } from './emitter'
 import { randomId } from './push'
 import type { BackgroundTrackingService, TrackingAuthorization, TrackingConfig } from './types'
 
@@ -240,55 +242,121 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
   }
 }
 
-/** Our native tracking plugin; its settings and events are the ones of `BackgroundTrackingService`. */
-interface KvBackgroundTrackingPlugin {
-  configure(config: TrackingConfig): Promise<{ enabled: boolean }>
-  getState(): Promise<{ enabled: boolean }>
-  start(): Promise<void>
-  stop(): Promise<void>
-  reset(): Promise<void>
-  getAuthorization(): Promise<{ authorization: TrackingAuthorization }>
-  recordPosition(): Promise<void>
-  addListener(event: 'heartbeat', handler: () => void): Promise<PluginListenerHandle>
-  addListener(event: 'upload', handler: (event: { status: number }) => void): Promise<PluginListenerHandle>
+/** The parts of the tracking plugin this app uses. */
+export type TrackerApi = Pick<
+  typeof BackgroundGeolocation,
+  | 'ready'
+  | 'reset'
+  | 'setConfig'
+  | 'getState'
+  | 'start'
+  | 'stop'
+  | 'destroyLocations'
+  | 'getProviderState'
+  | 'getCurrentPosition'
+  | 'onHeartbeat'
+  | 'onHttp'
+>
+
+const loadTracker = () =>
+  import('@transistorsoft/capacitor-background-geolocation').then((m) => m.default as TrackerApi)
+
+// The tracker's authorisation codes.
+const STATUS_ALWAYS = 3
+const STATUS_WHEN_IN_USE = 4
+
+/** Our settings in the tracker's own words. */
+export function trackerConfig(config: TrackingConfig): Config {
+  return {
+    reset: config.reset,
+    url: config.uploadUrl,
+    headers: config.uploadHeaders,
+    // Each fix on its own, wrapped as {location: ...}, right when it is recorded.
+    autoSync: config.uploadEachFix,
+    batchSync: false,
+    httpRootProperty: 'location',
+    locationAuthorizationRequest: config.requestedAuthorization === 'always' ? 'Always' : 'WhenInUse',
+    disableLocationAuthorizationAlert: !config.authorizationAlert,
+    locationTimeout: config.locationTimeoutSeconds,
+    heartbeatInterval: config.heartbeatSeconds,
+    stopOnTerminate: !config.keepAfterTerminate,
+    startOnBoot: config.startOnBoot,
+    preventSuspend: config.preventSuspend,
+    backgroundPermissionRationale: { ...config.backgroundRationale },
+    notification: { smallIcon: config.notificationSmallIcon },
+  }
 }
 
-const KvBackgroundTracking = registerPlugin<KvBackgroundTrackingPlugin>('KvBackgroundTracking')
-
-const AUTHORIZATIONS: TrackingAuthorization[] = ['always', 'whenInUse', 'none']
-
+/** The background tracking plugin; its code is loaded on the phone only, on first use. */
 export class CapacitorBackgroundTracking implements BackgroundTrackingService {
+  private readonly plugin: () => Promise<TrackerApi>
+  // The tracker takes `ready` once per launch; later configurations go through reset or setConfig.
+  private readied = false
+  private timeoutSeconds = DEFAULT_TIMEOUT_SECONDS
+
+  constructor(load: () => Promise<TrackerApi> = loadTracker) {
+    this.plugin = lazy(load)
+  }
+
   async configure(config: TrackingConfig) {
-    return { enabled: !!(await KvBackgroundTracking.configure(checkTrackingConfig(config))).enabled }
+    const checked = checkTrackingConfig(config)
+    const tracker = await this.plugin()
+    const settings = trackerConfig(checked)
+    const state = await calling('Background tracking configuration', () => {
+      if (!this.readied) return tracker.ready(settings)
+      return checked.reset ? tracker.reset(settings) : tracker.setConfig(settings)
+    })
+    this.readied = true
+    this.timeoutSeconds = checked.locationTimeoutSeconds
+    return { enabled: state?.enabled === true }
   }
   async getState() {
-    return { enabled: !!(await KvBackgroundTracking.getState()).enabled }
+    const tracker = await this.plugin()
+    return {
+      enabled: (await calling('Background tracking state', () => tracker.getState()))?.enabled === true,
+    }
   }
   async start() {
-    await KvBackgroundTracking.start()
+    const tracker = await this.plugin()
+    await calling('Background tracking start', () => tracker.start())
   }
   async stop() {
-    await KvBackgroundTracking.stop()
+    const tracker = await this.plugin()
+    await calling('Background tracking stop', () => tracker.stop())
   }
   async reset() {
-    await KvBackgroundTracking.reset()
+    const tracker = await this.plugin()
+    await calling('Background tracking reset', async () => {
+      await tracker.stop()
+      await tracker.reset()
+      await tracker.destroyLocations()
+    })
   }
-  async getAuthorization() {
-    const { authorization } = await KvBackgroundTracking.getAuthorization()
-    return AUTHORIZATIONS.includes(authorization) ? authorization : 'none'
+  async getAuthorization(): Promise<TrackingAuthorization> {
+    const tracker = await this.plugin()
+    const { status } = await calling('Location provider state', () => tracker.getProviderState())
+    if (status === STATUS_ALWAYS) return 'always'
+    if (status === STATUS_WHEN_IN_USE) return 'whenInUse'
+    return 'none'
   }
   async recordPosition() {
-    await KvBackgroundTracking.recordPosition()
+    const tracker = await this.plugin()
+    // Persisted, so it is uploaded like every other fix.
+    await calling('Position', () =>
+      tracker.getCurrentPosition({ persist: true, samples: 1, maximumAge: 0, timeout: this.timeoutSeconds }),
+    )
   }
   onHeartbeat(handler: () => void) {
-    return detach(KvBackgroundTracking.addListener('heartbeat', () => handler()))
+    return detach(this.plugin().then((tracker) => tracker.onHeartbeat(() => handler())))
   }
   onUpload(handler: (status: number) => void) {
     return detach(
-      KvBackgroundTracking.addListener('upload', (event) => {
-        const status = Number(event?.status)
-        if (Number.isInteger(status)) handler(status)
-      }),
+      this.plugin().then((tracker) =>
+        tracker.onHttp((event) => {
+          const status = Number(event?.status)
+          if (Number.isInteger(status)) handler(status)
+        }),
+      ),
     )
   }
 }

@@ -1,5 +1,5 @@
 // Browser stand-ins for the phone services: used whenever the app does not run inside the native shell.
-import { BottomSheet } from 'quasar'
+import { openBottomSheet } from '../services/lazyDialogs'
 import { Listeners } from './emitter'
 import { BrowserPush } from './push'
 import { BrowserBackgroundTracking } from './backgroundTracking'
@@ -245,7 +245,7 @@ export class BrowserDialogs implements DialogsService {
     list.forEach((option) => requireText(option?.title, 'Action title'))
     const cancelIndex = list.findIndex((option) => option.style === 'cancel')
     return new Promise<number>((resolve) => {
-      BottomSheet.create({
+      openBottomSheet({
         title: optionalText(options.title, 'Action sheet title'),
         message: optionalText(options.message, 'Action sheet message'),
         actions: list

@@ -1,5 +1,5 @@
 // Capacitor implementations of the phone services.
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
@@ -17,6 +17,7 @@ import { WebViewCompass } from './compass'
 import { CapacitorFiles } from './files'
 import { CapacitorNavigator } from './navigator'
 import { detach } from './emitter'
+import { installNavigationGestures } from './navigationGestures'
 import { Clipboard } from '@capacitor/clipboard'
 import { Share } from '@capacitor/share'
 import { Geolocation } from '@capacitor/geolocation'
@@ -177,7 +178,7 @@ class CapacitorPosition implements PositionService {
   ) {
     if (typeof callback !== 'function') throw new TypeError('A position watch needs a callback')
     return Geolocation.watchPosition(options, (position, error) =>
-      callback((position as PositionFix | null) ?? null, error ?? undefined),
+      callback(position ?? null, error ?? undefined),
     )
   }
   async clearWatch(id: string) {
@@ -232,6 +233,7 @@ class CapacitorDialogs implements DialogsService {
 }
 
 export function createCapacitorServices(): NativeServices {
+  if (Capacitor.getPlatform() === 'ios') installNavigationGestures()
   return {
     app: new CapacitorApp(),
     device: new CapacitorDevice(),

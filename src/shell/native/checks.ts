@@ -39,3 +39,21 @@ export function requireWatchId(id: unknown): string {
   if (typeof id !== 'string' || !id) throw new TypeError('A watch id must be a non-empty text')
   return id
 }
+
+/** Plugins reject with texts, codes or records; the app's callers get an Error with a readable message. */
+export function toError(error: unknown, what: string): Error {
+  if (error instanceof Error) return error
+  if (typeof error === 'string' && error) return new Error(`${what}: ${error}`)
+  if (typeof error === 'number') return Object.assign(new Error(`${what}: error ${error}`), { code: error })
+  const message = (error as { message?: unknown } | null)?.message
+  return new Error(typeof message === 'string' && message ? `${what}: ${message}` : `${what} failed`)
+}
+
+/** Runs a plugin call and turns whatever it rejects with into an Error. */
+export async function calling<T>(what: string, call: () => Promise<T> | T): Promise<T> {
+  try {
+    return await call()
+  } catch (error) {
+    throw toError(error, what)
+  }
+}

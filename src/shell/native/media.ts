@@ -1,6 +1,5 @@
 // Camera, gallery and file pickers. Each answers one File; a closed picker rejects with "canceled" in the
 // message and a refused permission with "denied", whatever words the platform uses.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import type { MediaService } from './types'
 
 const CONTENT_TYPE = /^[a-z]+\/[a-z0-9.+*-]+$/i
@@ -86,9 +85,13 @@ async function readAddress(address: string, name: string, fallbackType: string):
 
 const baseName = (path: string | undefined) => path?.split(/[\\/]/).pop() || ''
 
+// The camera plugin is loaded on first use: no start-up needs it.
+const cameraPlugin = () => import('@capacitor/camera')
+
 export class CapacitorMedia implements MediaService {
   async takePhoto() {
     try {
+      const { Camera, CameraResultType, CameraSource } = await cameraPlugin()
       const photo = await Camera.getPhoto({
         source: CameraSource.Camera,
         resultType: CameraResultType.Uri,
@@ -104,6 +107,7 @@ export class CapacitorMedia implements MediaService {
   async pickImage(types: string[]) {
     requireContentTypes(types)
     try {
+      const { Camera } = await cameraPlugin()
       const { photos } = await Camera.pickImages({ limit: 1, quality: 90, correctOrientation: true })
       const photo = photos[0]
       if (!photo) throw canceled()

@@ -1,6 +1,12 @@
-// Push notifications: the browser stand-in and the bridge to our own native push plugin.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { detach, Listeners } from './emitter'
+// Push notifications: the browser stand-in and the push provider's plugin.
+import type {
+  NotificationClickEvent,
+  NotificationWillDisplayEvent,
+  OneSignalPlugin,
+  PushSubscriptionChangedState,
+} from 'onesignal-cordova-plugin'
+import { calling } from './checks'
+import { detach, lazy, Listeners } from './emitter'
 import type { PushForegroundEvent, PushNotification, PushService, PushSubscriptionChange } from './types'
 
 /** crypto.randomUUID exists only in secure contexts; a page served over plain http on a LAN has none. */
@@ -77,53 +83,65 @@ export class BrowserPush implements PushService {
   }
 }
 
-/** Our native push plugin, a thin layer over the push provider's SDK. */
-interface KvPushPlugin {
-  initialize(options: { appId: string }): Promise<void>
-  requestPermission(): Promise<{ granted: boolean }>
-  getSubscriptionId(): Promise<{ id?: string | null }>
-  /** Answers a "foregroundWillDisplay" event: the system shows nothing for that push. */
-  preventDisplay(options: { notificationId: string }): Promise<void>
-  addListener(
-    event: 'tap',
-    handler: (event: { notification: unknown }) => void,
-  ): Promise<PluginListenerHandle>
-  addListener(
-    event: 'foregroundWillDisplay',
-    handler: (event: { notificationId: string; notification: unknown }) => void,
-  ): Promise<PluginListenerHandle>
-  addListener(event: 'subscriptionChange', handler: (event: unknown) => void): Promise<PluginListenerHandle>
-}
+/** The parts of the push provider's plugin this app uses. */
+export type OneSignalApi = Pick<OneSignalPlugin, 'initialize' | 'Notifications' | 'User'>
 
-const KvPush = registerPlugin<KvPushPlugin>('KvPush')
+const loadOneSignal = () => import('onesignal-cordova-plugin').then((m) => m.default as OneSignalApi)
 
+/** The push provider's own plugin; its code is loaded on the phone only, on first use. */
 export class CapacitorPush implements PushService {
+  private readonly plugin: () => Promise<OneSignalApi>
+
+  constructor(load: () => Promise<OneSignalApi> = loadOneSignal) {
+    this.plugin = lazy(load)
+  }
+
   async initialize(appId: string) {
-    await KvPush.initialize({ appId: requirePushAppId(appId) })
+    const id = requirePushAppId(appId)
+    const plugin = await this.plugin()
+    await calling('Push set-up', () => plugin.initialize(id))
   }
   async requestPermission() {
-    return !!(await KvPush.requestPermission()).granted
+    const plugin = await this.plugin()
+    // No detour to the phone's settings: a refusal is the user's answer.
+    return (
+      (await calling('Notification permission', () => plugin.Notifications.requestPermission(false))) === true
+    )
   }
   onTap(handler: (notification: PushNotification) => void) {
-    return detach(KvPush.addListener('tap', (event) => handler(readPushNotification(event?.notification))))
+    const listener = (event: NotificationClickEvent) => handler(readPushNotification(event?.notification))
+    return detach(
+      this.plugin().then((plugin) => {
+        plugin.Notifications.addEventListener('click', listener)
+        return { remove: () => plugin.Notifications.removeEventListener('click', listener) }
+      }),
+    )
   }
   onForegroundDisplay(handler: (event: PushForegroundEvent) => void) {
+    const listener = (event: NotificationWillDisplayEvent) =>
+      handler({
+        notification: readPushNotification(event?.getNotification?.()),
+        // The provider takes the answer only while its listener runs.
+        preventDisplay: () => event.preventDefault(),
+      })
     return detach(
-      KvPush.addListener('foregroundWillDisplay', (event) => {
-        const notificationId = typeof event?.notificationId === 'string' ? event.notificationId : ''
-        handler({
-          notification: readPushNotification(event?.notification),
-          preventDisplay: () => {
-            if (notificationId) void KvPush.preventDisplay({ notificationId })
-          },
-        })
+      this.plugin().then((plugin) => {
+        plugin.Notifications.addEventListener('foregroundWillDisplay', listener)
+        return { remove: () => plugin.Notifications.removeEventListener('foregroundWillDisplay', listener) }
       }),
     )
   }
   onSubscriptionChange(handler: (change: PushSubscriptionChange) => void) {
-    return detach(KvPush.addListener('subscriptionChange', (event) => handler(readChange(event))))
+    const listener = (event: PushSubscriptionChangedState) => handler(readChange(event))
+    return detach(
+      this.plugin().then((plugin) => {
+        plugin.User.pushSubscription.addEventListener('change', listener)
+        return { remove: () => plugin.User.pushSubscription.removeEventListener('change', listener) }
+      }),
+    )
   }
   async getSubscriptionId() {
-    return readId((await KvPush.getSubscriptionId())?.id)
+    const plugin = await this.plugin()
+    return readId(await calling('Push subscription', () => plugin.User.pushSubscription.getIdAsync()))
   }
 }

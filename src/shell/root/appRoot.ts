@@ -7,7 +7,7 @@ import { native } from '../native'
 import { slots } from '../slots'
 import { t } from '../i18n'
 import { localeSwitch } from '../i18n/localeSwitch'
-import { delayedJobRunner } from '../services/delayedJobs'
+import { delayedJobRunner } from './delayedJobs'
 import { appAnalytics } from '../analytics'
 import { setSentryEmail } from '../analytics/errorReports'
 import { initYandexMetrica } from '../analytics/metrics'
@@ -15,10 +15,17 @@ import { useAccountStore } from '../stores/account'
 import { useCarrierStore } from '../stores/carrier'
 import { useConfigsStore } from '../stores/configs'
 import { useDriversStore } from '../stores/drivers'
+import { onSessionEnding } from '../stores/session'
 import { appIconMap } from './iconRule'
 
 /** The work lists whose scroll offset is kept while one of their records is open. */
 const LISTS_WITH_OFFSET = ['requests.list', 'trips.list']
+
+// Registered at start, so a tracker left running by an earlier start is stopped at sign-out even when the
+// cabinet was never opened this time; its code is loaded only then.
+onSessionEnding(() =>
+  import('../cabinet/backgroundTracking').then(({ stopAndResetTracking }) => stopAndResetTracking()),
+)
 
 function hideStartScreens() {
   Loading.hide()

@@ -1,5 +1,6 @@
 // Saving a file to the phone's documents and opening it with another app.
-import { Dialog } from 'quasar'
+import type { DialogChainObject, QDialogOptions } from 'quasar'
+import { openDialog } from './lazyDialogs'
 import type { FileService } from '../native/types'
 
 export type FileWrite = (path: string, blob: Blob, mimeType: string) => Promise<void>
@@ -9,7 +10,7 @@ export interface FileWriteDeps {
   openAppSettings(): Promise<void>
   t(key: string): string
   /** The kit's dialog; a test gives its own. */
-  dialog?: typeof Dialog.create
+  dialog?: (options: QDialogOptions) => DialogChainObject
 }
 
 /** Only the file's own name is kept: every file goes straight into the documents folder. */
@@ -30,7 +31,7 @@ export function createFileWrite({
   files,
   openAppSettings,
   t,
-  dialog = Dialog.create,
+  dialog = openDialog,
 }: FileWriteDeps): FileWrite {
   function askForAccess() {
     dialog({

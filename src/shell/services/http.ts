@@ -256,8 +256,8 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
       const lines = Array.isArray(details)
         ? details.map((item) => escapeHtml(item))
         : Object.entries(details as Record<string, unknown>).map(([field, code]) => {
-            const key = `error.${field}.${code}`
-            return deps.te(key) ? deps.t(key) : escapeHtml(`${field}: ${code}`)
+            const key = `error.${field}.${String(code)}`
+            return deps.te(key) ? deps.t(key) : escapeHtml(`${field}: ${String(code)}`)
           })
       return lines.join('<br>')
     }

@@ -37,7 +37,7 @@ export function undoNotice() {
       if (running) return
       running = true
       // The notice waits for the action instead of its timer.
-      update({ timeout: 0, actions: [undoAction(true), closeAction] } as QNotifyUpdateOptions)
+      update({ timeout: 0, actions: [undoAction(true), closeAction] })
       try {
         await action()
       } catch (error) {
@@ -56,7 +56,7 @@ export function undoNotice() {
       timeout: UNDO_TIME,
       actions: [undoAction(false), closeAction],
     }
-    update = Notify.create(options) as typeof update
+    update = Notify.create(options)
   }
 
   return { undo }

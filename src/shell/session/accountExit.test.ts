@@ -5,7 +5,7 @@ import { LocalStorage } from 'quasar'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { setHttpClient } from '../services/api'
 import { setSocket } from '../services/socket'
-import { onSessionCleared } from '../stores/session'
+import { onSessionCleared, onSessionEnding } from '../stores/session'
 import { useAccountStore } from '../stores/account'
 import { ApiError } from '../services/http'
 import { fakeHttp } from '@/test/fakeHttp'
@@ -14,11 +14,10 @@ import type { Socket } from 'socket.io-client'
 
 const calls: string[] = []
 
-vi.mock('../cabinet/backgroundTracking', () => ({
-  stopAndResetTracking: vi.fn(async () => {
-    calls.push('tracking stopped')
-  }),
-}))
+// What the root registers: background tracking stops first.
+onSessionEnding(async () => {
+  calls.push('tracking stopped')
+})
 
 let dialogAnswer: 'ok' | 'cancel'
 vi.mock('../components/confirmDialog', () => ({
@@ -85,7 +84,7 @@ beforeEach(() => {
 describe('clearSession', () => {
   it('stops tracking, disconnects the socket, forgets the saved passenger, drops the account, then moves on', async () => {
     setup()
-    onSessionCleared(() => calls.push(`stores reset, account ${useAccountStore().account}`))
+    onSessionCleared(() => calls.push(`stores reset, account ${JSON.stringify(useAccountStore().account)}`))
     LocalStorage.set('saved_transfer', { from: 'MUC', passenger: { name: 'Eva', phone: '+49151' } })
     await router.push('/trips')
     await clearSession()

@@ -6,8 +6,7 @@ import { describeFailure } from '../services/http'
 import { socket } from '../services/socket'
 import { t } from '../i18n'
 import { useAccountStore } from '../stores/account'
-import { resetSessionStores } from '../stores/session'
-import { stopAndResetTracking } from '../cabinet/backgroundTracking'
+import { resetSessionStores, runSessionEndings } from '../stores/session'
 import { showDialog } from '../components/confirmDialog'
 
 export const DEFAULT_TARGET = 'settings.account'
@@ -36,7 +35,7 @@ async function step(what: string, run: () => unknown): Promise<void> {
  * brings the user to sign-in. Makes no request and never rejects; the stored token stays.
  */
 export async function clearSession(routeName?: string, options: NavigationOptions = {}): Promise<void> {
-  await step('stopping background tracking', stopAndResetTracking)
+  await step('stopping what runs for the user', runSessionEndings)
   await step('disconnecting the socket', () => socket()?.disconnect())
   await step('forgetting the saved passenger', forgetSavedPassenger)
   const store = useAccountStore()
@@ -68,17 +67,19 @@ export async function logout(routeName?: string, options?: NavigationOptions): P
 export function deleteAccount(): Promise<void> {
   return new Promise((resolve) => {
     showDialog({ message: t('confirm.delete_my_account') })
-      .onOk(async () => {
-        Loading.show()
-        try {
-          await accountApi.remove()
-          await clearSession('auth')
-        } catch (error) {
-          console.error('Account not deleted:', describeFailure(error))
-        } finally {
-          Loading.hide()
-          resolve()
-        }
+      .onOk(() => {
+        void (async () => {
+          Loading.show()
+          try {
+            await accountApi.remove()
+            await clearSession('auth')
+          } catch (error) {
+            console.error('Account not deleted:', describeFailure(error))
+          } finally {
+            Loading.hide()
+            resolve()
+          }
+        })()
       })
       .onCancel(() => resolve())
   })

@@ -5,6 +5,9 @@ import { createPinia } from 'pinia'
 import { Screen } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SupportModal from './SupportModal.vue'
+// The panel's code loads when first opened; loaded with the test file, a busy run does not outwait the check.
+import '../components/Modal.vue'
+import './SidePanel.vue'
 import { bus } from '../services/bus'
 
 vi.mock('./Support.vue', () => ({

@@ -70,14 +70,16 @@ export function useUsersList(role: () => string, onDriverDetached: () => void) {
     showDialog({
       message: t('confirm.delete_driver'),
       ok: { label: t('button.detach'), color: 'negative' },
-    }).onOk(async () => {
-      try {
-        await usersApi.detach(row.id)
-        users.value = users.value.filter((item) => item.id !== row.id)
-        if ((row.groups ?? []).includes(ROLE_DRIVER)) onDriverDetached()
-      } catch (error) {
-        console.error('User not detached:', describeFailure(error))
-      }
+    }).onOk(() => {
+      void (async () => {
+        try {
+          await usersApi.detach(row.id)
+          users.value = users.value.filter((item) => item.id !== row.id)
+          if ((row.groups ?? []).includes(ROLE_DRIVER)) onDriverDetached()
+        } catch (error) {
+          console.error('User not detached:', describeFailure(error))
+        }
+      })()
     })
   }
 

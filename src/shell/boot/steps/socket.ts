@@ -1,12 +1,14 @@
-import { io } from 'socket.io-client'
+import type { Socket } from 'socket.io-client'
 import { apiBaseUrl } from '../../settings'
 import { setSocket } from '../../services/socket'
+import { LazySocket } from '../../services/lazySocket'
 import type { BootStep } from '../context'
 
 const createSocket: BootStep = () => {
   // Connected by the cabinet layout once signed in; websocket only, so the token in the query travels once.
-  const socket = io(apiBaseUrl, { path: '/api/socket', autoConnect: false, transports: ['websocket'] })
-  setSocket(socket)
+  // Its library loads at the first connection; until then it holds the listeners and the query.
+  const socket = new LazySocket(apiBaseUrl, { path: '/api/socket', transports: ['websocket'] })
+  setSocket(socket as unknown as Socket)
 }
 
 export default createSocket

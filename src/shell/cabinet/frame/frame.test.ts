@@ -83,6 +83,6 @@ describe('page title', () => {
     ['settings.vehicles.show', { id: '3' }, ''],
     [undefined, {}, ''],
   ])('%s', (name, params, title) => {
-    expect(pageTitle({ name, params } as any)).toBe(title)
+    expect(pageTitle({ name, params })).toBe(title)
   })
 })

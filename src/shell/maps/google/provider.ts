@@ -16,7 +16,7 @@ import type {
   Prediction,
   ShapeStyle,
 } from '../provider'
-import type { GLatLng, GMap, GMapsNamespace, GMouseEvent, GOverlayView, GShape } from './types'
+import type { GLatLng, GMap, GMapsNamespace, GMouseEvent, GShape } from './types'
 
 const SCRIPT_ADDRESS = 'https://maps.googleapis.com/maps/api/js'
 const CALLBACK = 'google_init'
@@ -103,7 +103,7 @@ function createMarker(map: KitMap, options: Parameters<MapProvider['createMarker
   const view = new MarkerElement(options)
   let position = { ...options.position }
   const Overlay = maps().OverlayView
-  const overlay = new Overlay() as GOverlayView
+  const overlay = new Overlay()
   overlay.onAdd = () => {
     Overlay.preventMapHitsAndGesturesFrom?.(view.element)
     overlay.getPanes()?.overlayMouseTarget.append(view.element)
@@ -204,7 +204,7 @@ export function createGoogleProvider(key: string): MapProvider {
       return {
         geocode: (request) =>
           new Promise<GeocoderResponse>((resolve) => {
-            geocoder.geocode(request as Record<string, unknown>, (results, status) =>
+            geocoder.geocode(request, (results, status) =>
               resolve({
                 status,
                 results: (results ?? []).map((r) => ({

@@ -1,14 +1,13 @@
-// A map surface of our own: Web Mercator over a neutral grid, real <img> markers, SVG shapes, and drag,
-// wheel and buttons raising the same events the map service raises. Moving a marker sets one transform.
-import { computeOffset, project, unproject } from '../geometry'
+// A map surface of our own: Web Mercator over a neutral grid, real <img> markers, SVG shapes (shapes.ts), and
+// drag, wheel and buttons (gestures.ts) raising the same events the map service raises. Moving a marker sets
+// one transform.
+import { project, unproject } from '../geometry'
 import { MarkerElement } from '../markerElement'
+import { bindGestures, type PointerDrag } from './gestures'
+import { SVG_NS, listener, type Shape } from './shapes'
 import type {
-  KitCircle,
   KitMap,
   KitMarker,
-  KitPolygon,
-  KitPolyline,
-  KitRoute,
   LatLng,
   MapEvent,
   MapEventName,
@@ -16,138 +15,16 @@ import type {
   MapOptions,
   MarkerIcon,
   MarkerOptions,
-  ShapeStyle,
 } from '../provider'
 
 const MIN_ZOOM = 1
 const MAX_ZOOM = 20
-const DRAG_THRESHOLD = 4
-const WHEEL_STEP_MS = 120
 const FIT_PADDING = 40
 const REBASE_DISTANCE = 100_000
 const GRID = 128
-const SVG_NS = 'http://www.w3.org/2000/svg'
 
 const clampLat = (lat: number) => Math.max(-85, Math.min(85, lat))
 const wrapLng = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180
-
-function listener(set: Set<unknown>, handler: unknown): MapListener {
-  set.add(handler)
-  return { remove: () => void set.delete(handler) }
-}
-
-abstract class Shape {
-  readonly element: SVGPathElement
-  protected readonly clicks = new Set<(event: MapEvent) => void>()
-
-  constructor(
-    protected readonly map: LocalMap,
-    style: ShapeStyle,
-    filled: boolean,
-  ) {
-    this.element = document.createElementNS(SVG_NS, 'path')
-    this.element.setAttribute('stroke-linejoin', 'round')
-    this.element.addEventListener('click', (event) => {
-      event.stopPropagation()
-      const latLng = map.latLngAt(event.clientX, event.clientY)
-      for (const handler of [...this.clicks]) handler({ latLng })
-    })
-    this.applyStyle(style, filled)
-    map.addShape(this)
-  }
-
-  protected applyStyle(style: ShapeStyle, filled: boolean): void {
-    const el = this.element
-    el.setAttribute('stroke', style.strokeColor ?? '#1e88e5')
-    el.setAttribute('stroke-opacity', String(style.strokeOpacity ?? 0.9))
-    el.setAttribute('stroke-width', String(style.strokeWeight ?? 2))
-    el.setAttribute('fill', filled ? (style.fillColor ?? '#1e88e5') : 'none')
-    el.setAttribute('fill-opacity', String(filled ? (style.fillOpacity ?? 0.2) : 0))
-  }
-
-  abstract outline(): LatLng[]
-  protected abstract closed: boolean
-
-  draw(): void {
-    const points = this.outline().map((p) => this.map.toLayer(p))
-    if (!points.length) return this.element.setAttribute('d', '')
-    const d = points.map((p, i) => `${i ? 'L' : 'M'}${p.x.toFixed(1)} ${p.y.toFixed(1)}`).join('')
-    this.element.setAttribute('d', this.closed ? d + 'Z' : d)
-  }
-
-  onClick(handler: (event: MapEvent) => void): MapListener {
-    return listener(this.clicks, handler)
-  }
-
-  remove(): void {
-    this.clicks.clear()
-    this.map.removeShape(this)
-  }
-}
-
-/** A shape drawn along a list of points: a polygon when closed, a line otherwise. */
-abstract class PathShape extends Shape {
-  constructor(
-    map: LocalMap,
-    private path: LatLng[],
-    style: ShapeStyle,
-    filled: boolean,
-  ) {
-    super(map, style, filled)
-    map.invalidate(this)
-  }
-  outline() {
-    return this.path
-  }
-  getPath() {
-    return [...this.path]
-  }
-  setPath(path: LatLng[]) {
-    this.path = [...path]
-    this.map.invalidate(this)
-  }
-}
-
-class LocalPolygon extends PathShape implements KitPolygon {
-  protected closed = true
-  constructor(map: LocalMap, path: LatLng[], style: ShapeStyle) {
-    super(map, path, style, true)
-  }
-  setStyle(style: ShapeStyle) {
-    this.applyStyle(style, true)
-  }
-}
-
-class LocalPolyline extends PathShape implements KitPolyline {
-  protected closed = false
-  constructor(map: LocalMap, path: LatLng[], style: ShapeStyle) {
-    super(map, path, { strokeWeight: 4, ...style }, false)
-  }
-}
-
-class LocalCircle extends Shape implements KitCircle {
-  protected closed = true
-  private readonly rim: LatLng[]
-  constructor(
-    map: LocalMap,
-    private readonly center: LatLng,
-    private readonly radius: number,
-    style: ShapeStyle,
-  ) {
-    super(map, style, true)
-    this.rim = Array.from({ length: 90 }, (_, i) => computeOffset(center, radius, i * 4))
-    map.invalidate(this)
-  }
-  outline() {
-    return this.rim
-  }
-  getCenter() {
-    return { ...this.center }
-  }
-  getRadius() {
-    return this.radius
-  }
-}
 
 export class LocalMarker implements KitMarker {
   private readonly view: MarkerElement
@@ -218,15 +95,8 @@ export class LocalMap implements KitMap {
   private size = { width: 0, height: 0 }
   private pendingFit: LatLng[] | null = null
   private idleTimer: ReturnType<typeof setTimeout> | null = null
-  private drag: {
-    id: number
-    x: number
-    y: number
-    origin: { x: number; y: number }
-    moved: boolean
-  } | null = null
+  private drag: PointerDrag | null = null
   private lastDragEnd = 0
-  private lastWheelStep = 0
 
   constructor(element: HTMLElement) {
     const root = document.createElement('div')
@@ -521,102 +391,34 @@ export class LocalMap implements KitMap {
   }
 
   private bindGestures(): void {
-    const root = this.root
-    root.addEventListener('pointerdown', (event) => {
-      if (!this.gesturesOn() || event.button !== 0 || this.drag) return
-      this.drag = {
-        id: event.pointerId,
-        x: event.clientX,
-        y: event.clientY,
-        origin: project(this.center, this.zoom),
-        moved: false,
-      }
-    })
-    root.addEventListener('pointermove', (event) => {
-      const drag = this.drag
-      if (!drag || drag.id !== event.pointerId) return
-      const dx = event.clientX - drag.x
-      const dy = event.clientY - drag.y
-      if (!drag.moved) {
-        if (Math.hypot(dx, dy) < DRAG_THRESHOLD) return
-        drag.moved = true
-        root.setPointerCapture?.(event.pointerId)
-        root.style.cursor = 'grabbing'
-        this.pendingFit = null
-        this.fire('dragstart')
-      }
-      const c = unproject({ x: drag.origin.x - dx, y: drag.origin.y - dy }, this.zoom)
-      this.center = { lat: clampLat(c.lat), lng: wrapLng(c.lng) }
-      this.layout(false)
-      this.fire('drag')
-      this.fire('center_changed')
-    })
-    const end = (event: PointerEvent) => {
-      const drag = this.drag
-      if (!drag || drag.id !== event.pointerId) return
-      this.drag = null
-      if (drag.moved) {
-        root.style.cursor = 'grab'
-        this.lastDragEnd = Date.now()
-        this.fire('dragend')
-        this.scheduleIdle()
-      }
-    }
-    root.addEventListener('pointerup', end)
-    root.addEventListener('pointercancel', end)
-    root.addEventListener('click', (event) => {
-      if (this.justDragged()) return
-      this.fire('click', { latLng: this.latLngAt(event.clientX, event.clientY) })
-    })
-    root.addEventListener('dblclick', (event) => {
-      if (!this.gesturesOn() || this.options.disableDoubleClickZoom) return
-      this.zoomAround(this.zoom + 1, event.clientX, event.clientY)
-    })
-    root.addEventListener(
-      'wheel',
-      (event) => {
-        if (!this.gesturesOn() || this.options.scrollwheel === false) return
-        if (this.options.gestureHandling === 'cooperative' && !event.ctrlKey) return
-        event.preventDefault()
-        const now = Date.now()
-        if (!event.deltaY || now - this.lastWheelStep < WHEEL_STEP_MS) return
-        this.lastWheelStep = now
-        this.zoomAround(this.zoom + (event.deltaY < 0 ? 1 : -1), event.clientX, event.clientY)
+    bindGestures(this.root, {
+      enabled: () => this.gesturesOn(),
+      options: () => this.options,
+      isDragging: () => this.drag !== null,
+      center: () => this.center,
+      zoom: () => this.zoom,
+      startDrag: (drag) => {
+        this.drag = drag
       },
-      { passive: false },
-    )
+      drag: () => this.drag,
+      endDrag: () => {
+        this.drag = null
+      },
+      moveTo: (center) => {
+        this.center = { lat: clampLat(center.lat), lng: wrapLng(center.lng) }
+        this.layout(false)
+      },
+      dragStarted: () => {
+        this.pendingFit = null
+      },
+      dragEnded: () => {
+        this.lastDragEnd = Date.now()
+        this.scheduleIdle()
+      },
+      justDragged: () => this.justDragged(),
+      latLngAt: (x, y) => this.latLngAt(x, y),
+      zoomAround: (zoom, x, y) => this.zoomAround(zoom, x, y),
+      fire: (name, event) => this.fire(name, event),
+    })
   }
-}
-
-export function createLocalPolygon(map: LocalMap, path: LatLng[], style: ShapeStyle = {}): KitPolygon {
-  return new LocalPolygon(map, path, style)
-}
-
-export function createLocalPolyline(map: LocalMap, path: LatLng[], style: ShapeStyle = {}): KitPolyline {
-  return new LocalPolyline(map, path, style)
-}
-
-/** The route's whole line, drawn in the map service's default route colour. */
-export function createLocalRoute(map: LocalMap): KitRoute {
-  let line: KitPolyline | null = null
-  return {
-    show(directions) {
-      line?.remove()
-      const path = directions.routes[0]?.overview_path ?? []
-      line = createLocalPolyline(map, path, { strokeColor: '#4285f4', strokeOpacity: 0.8, strokeWeight: 5 })
-    },
-    remove() {
-      line?.remove()
-      line = null
-    },
-  }
-}
-
-export function createLocalCircle(
-  map: LocalMap,
-  center: LatLng,
-  radius: number,
-  style: ShapeStyle = {},
-): KitCircle {
-  return new LocalCircle(map, center, radius, style)
 }

@@ -10,14 +10,8 @@ import type {
   Prediction,
   PredictionRequest,
 } from '../provider'
-import {
-  LocalMap,
-  LocalMarker,
-  createLocalCircle,
-  createLocalPolygon,
-  createLocalPolyline,
-  createLocalRoute,
-} from './LocalMap'
+import { LocalMap, LocalMarker } from './LocalMap'
+import { createLocalCircle, createLocalPolygon, createLocalPolyline, createLocalRoute } from './shapes'
 
 function asLocal(map: KitMap): LocalMap {
   if (!(map instanceof LocalMap)) throw new TypeError('Not a map of the local renderer')

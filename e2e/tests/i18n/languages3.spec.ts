@@ -1,0 +1,165 @@
+import { test, expect, type Page } from '../fixtures'
+
+const H = '\u200a'
+// A key shown in place of its text.
+const RAW_KEY =
+  /\b(?:label|button|error|notice|page_header|placeholder|count|offer|confirm|tooltip|transfer|statuses|units|payments|instructions)\.[a-z0-9_]+/
+
+/** Warnings of the translation layer about texts it does not find. */
+function missingTexts(page: Page): string[] {
+  const found: string[] = []
+  page.on('console', (message) => {
+    if (/No text for|Not found '/.test(message.text())) found.push(message.text())
+  })
+  return found
+}
+
+/** A text read as the screens read it, with its values and, for plural messages, a count. */
+const text = (page: Page, key: string, count?: number, values: Record<string, unknown> = {}) =>
+  page.evaluate(([k, n, v]) => (window as any).__kvT(k, v, n ?? undefined) as string, [
+    key,
+    count ?? null,
+    values,
+  ] as const)
+
+const languages = [
+  {
+    code: 'de',
+    phone: 'de-DE',
+    signIn: { title: 'Anmelden oder registrieren', email: 'Weiter mit E-Mail' },
+    nav: ['Anfragen', 'Fahrten', 'Chats', 'Disposition', 'Einstellungen'],
+    firstRows: ['Kontoeinstellungen', 'Automatische Angebote', 'Benachrichtigungen', 'Fahrzeuge'],
+    logOut: 'Abmelden',
+    month: 'März',
+    weekdays: ['So', 'Mo', 'Di'],
+    shortDate: /25\. März/,
+    counts: [
+      ['count.days', 0, `0${H}Tage`],
+      ['count.days', 1, `1${H}Tag`],
+      ['count.days', 7, `7${H}Tage`],
+      ['count.vehicles', 1, '1 Fahrzeug'],
+      ['count.vehicles', 21, '21 Fahrzeuge'],
+      ['count.transfer_in_minutes', 0, 'Fahrt steht jetzt an'],
+      ['count.in_minutes', 5, 'in 5 Min.'],
+      ['count.completed_transfers_count', 1, '1 abgeschlossene Fahrt'],
+      ['count.completed_transfers_count', 21, '21 abgeschlossene Fahrten'],
+    ],
+    values: [] as [string, Record<string, unknown>, string][],
+  },
+  {
+    code: 'fr',
+    phone: 'fr-FR',
+    signIn: { title: 'Connexion ou inscription', email: "Continuer avec l'e-mail" },
+    nav: ['Demandes', 'Trajets', 'Discussions', 'Régulation', 'Paramètres'],
+    firstRows: ['Paramètres du compte', 'Offres automatiques', 'Notifications', 'Véhicules'],
+    logOut: 'Se déconnecter',
+    month: 'Mars',
+    weekdays: ['Dim', 'Lun', 'Mar'],
+    shortDate: /25 mars/,
+    counts: [
+      ['count.days', 0, `0${H}jour`],
+      ['count.days', 2, `2${H}jours`],
+      ['count.vehicles', 0, '0 véhicule'],
+      ['count.vehicles', 3, '3 véhicules'],
+      ['count.in_minutes', 1, 'dans 1\u00a0min'],
+      ['count.completed_transfers_count', 0, '0 trajet effectué'],
+      ['count.completed_transfers_count', 21, '21 trajets effectués'],
+    ],
+    values: [['label.current_commission_is', { commission: 15 }, 'Commission actuelle\u00a0: 15\u00a0%']] as [
+      string,
+      Record<string, unknown>,
+      string,
+    ][],
+  },
+  {
+    code: 'tr',
+    phone: 'tr-TR',
+    signIn: { title: 'Giriş yapın veya kaydolun', email: 'E-postayla devam et' },
+    nav: ['İstekler', 'Yolculuklar', 'Sohbetler', 'Dispeçer', 'Ayarlar'],
+    firstRows: ['Hesap ayarları', 'Otomatik teklifler', 'Bildirimler', 'Araçlar'],
+    logOut: 'Çıkış yap',
+    month: 'Mart',
+    weekdays: ['Paz', 'Pzt', 'Sal'],
+    shortDate: /25 Mar/,
+    counts: [
+      ['count.days', 7, `7${H}gün`],
+      ['count.vehicles', 21, '21 araç'],
+      ['count.transfer_in_minutes', 0, 'Yolculuğun zamanı geldi'],
+      ['count.transfer_in_minutes', 1, '1 dakikada yolculuk'],
+      ['count.in_minutes', 21, '21 dakika içinde'],
+      ['count.completed_transfers_count', 21, '21 yolculuk tamamlandı'],
+    ],
+    values: [
+      ['partners.enjoy_discount', { discount: 10 }, 'Kelvoro müşterilerine özel % 10 indirimden yararlanın'],
+      ['error.price.greater_than', { min: 20 }, "Fiyat 20'den fazla olmalı"],
+    ] as [string, Record<string, unknown>, string][],
+  },
+] as const
+
+for (const lang of languages) {
+  test.describe(`the app in ${lang.code}`, () => {
+    // The phone speaks the language and nothing is stored yet, so the app starts in it.
+    test.use({ locale: lang.phone })
+
+    test('the sign-in screen is in the language, with no raw key and no missing text', async ({
+      page,
+      openApp,
+    }) => {
+      const missing = missingTexts(page)
+      await openApp({ storedLocale: null })
+      await expect(page.locator('html')).toHaveAttribute('lang', lang.code)
+      await expect(page.locator('[data-test=auth-title]')).toHaveText(lang.signIn.title)
+      await expect(page.locator('[data-test=auth-email]')).toContainText(lang.signIn.email)
+      expect(await page.locator('body').innerText()).not.toMatch(RAW_KEY)
+      expect(missing).toEqual([])
+    })
+
+    test('the frame and the settings menu are in the language', async ({ page, service, openApp }) => {
+      const missing = missingTexts(page)
+      await service.patch('accounts', 1, { locale: lang.code })
+      await openApp({ as: 1, hash: '/cabinet/settings', storedLocale: null })
+      await expect(page.locator('[data-test=bottom-navigation] .bottom-navigation__label')).toHaveText([
+        ...lang.nav,
+      ])
+      const rows = page.locator('[data-test="settings-row-title"]')
+      await expect(rows.first()).toHaveText(lang.firstRows[0])
+      expect((await rows.allInnerTexts()).slice(0, lang.firstRows.length).map((t) => t.trim())).toEqual([
+        ...lang.firstRows,
+      ])
+      await expect(page.locator('[data-test="log-out"]')).toContainText(lang.logOut)
+      expect(await page.locator('body').innerText()).not.toMatch(RAW_KEY)
+      expect(missing).toEqual([])
+    })
+
+    test('plural messages take the form for each count, and values fill their places', async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ storedLocale: null })
+      await expect(page.locator('html')).toHaveAttribute('lang', lang.code)
+      const got = []
+      for (const [key, count] of lang.counts) got.push([key, count, await text(page, key, count)])
+      expect(got).toEqual(lang.counts.map((c) => [...c]))
+      const filled = []
+      for (const [key, values] of lang.values)
+        filled.push([key, values, await text(page, key, undefined, values)])
+      expect(filled).toEqual(lang.values.map((v) => [...v]))
+    })
+
+    test("the kit's date picker and the dates are in the language", async ({ page, service, openApp }) => {
+      const missing = missingTexts(page)
+      await page.clock.install({ time: new Date('2025-03-15T10:00:00') })
+      await service.patch('accounts', 1, { locale: lang.code })
+      await openApp({ as: 1, hash: '/e2e/controls', storedLocale: null })
+      await expect(page.locator('html')).toHaveAttribute('lang', lang.code)
+      await expect(page.locator('input[data-test=date-filled]')).toHaveValue(lang.shortDate)
+      await page.locator('input[data-test=date-plain]').click()
+      const calendar = page.locator('[data-test=date-calendar]')
+      await expect(calendar).toBeVisible()
+      await expect(calendar).toContainText(lang.month)
+      const weekdays = await calendar.locator('.q-date__calendar-weekdays > div').allInnerTexts()
+      expect(weekdays.map((d) => d.trim())).toEqual(expect.arrayContaining([...lang.weekdays]))
+      expect(missing).toEqual([])
+    })
+  })
+}

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { baseCompile } from '@intlify/message-compiler'
+import { compileMessages, isCompiledMessage, messageSource, toI18nMessages } from './prepare'
+import { i18n, mergeCatalogues, rawText, t, te, tHtml, tm } from '.'
+
+/** A catalogue as the build hands it over: prepared, then each text compiled. */
+function built(tree: Record<string, unknown>): Record<string, unknown> {
+  return compileMessages(
+    toI18nMessages(tree),
+    (text) => baseCompile(text, { jit: true, minify: true, location: false }).ast,
+  ) as Record<string, unknown>
+}
+
+afterEach(() => {
+  i18n.global.locale.value = 'en'
+})
+
+describe('catalogues compiled by the build', () => {
+  it.each([
+    ['plain text', 'Ride', 'Ride'],
+    ['a placeholder', 'Ride in %{count} min', 'Ride in {count} min'],
+    ['a stray "@" and braces', 'Write to info@kelvoro.test { }', 'Write to info@kelvoro.test { }'],
+    ['plural forms', 'no rides | one ride | %{count} rides', 'no rides | one ride | {count} rides'],
+    ['a linked key', 'See @:label.other', 'See @:label.other'],
+  ])('write back as text: %s', (_name, text, source) => {
+    const compiled = built({ x: text }).x
+    expect(isCompiledMessage(compiled)).toBe(true)
+    expect(messageSource(compiled as never)).toBe(source)
+  })
+
+  it('stay whole when the app catalogue is laid over the shared one', () => {
+    const shared = built({ label: { a: 'shared a', b: 'shared b' } })
+    const app = built({ label: { a: 'app a' } })
+    i18n.global.setLocaleMessage('en', mergeCatalogues(shared, app) as never)
+    expect([t('label.a'), t('label.b')]).toEqual(['app a', 'shared b'])
+  })
+
+  it('read as the texts as written do', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    i18n.global.setLocaleMessage(
+      'en',
+      built({
+        count: { days: '0\u200adays | 1\u200aday | %{count}\u200adays' },
+        error: { new_contact: { 'is not present': "New contact can't be blank" } },
+        label: { list: ['one', 'two %{x}'], mail: 'Write to info@kelvoro.test' },
+        location_permission: { positive: 'Change to "{backgroundPermissionOptionLabel}"' },
+        html: { link: 'Read the <a href="%{url}">%{title}</a>' },
+      }) as never,
+    )
+    expect(t('count.days', {}, 7)).toBe('7\u200adays')
+    expect(t('error.new_contact.is not present')).toBe("New contact can't be blank")
+    expect(t('label.mail')).toBe('Write to info@kelvoro.test')
+    expect([te('label.mail'), te('label.list'), te('label.nowhere')]).toEqual([true, false, false])
+    expect((tm('label.list') as never[]).map((m) => i18n.global.rt(m, { x: 'X' }))).toEqual(['one', 'two X'])
+    expect(rawText('location_permission.positive')).toBe('Change to "{backgroundPermissionOptionLabel}"')
+    expect(tHtml('html.link', { url: 'javascript:alert(1)', title: '<b>' })).toBe(
+      'Read the <a href="">&lt;b&gt;</a>',
+    )
+  })
+
+  it('are left alone by the run-time preparation', () => {
+    const compiled = built({ a: 'x %{n}' })
+    expect(toI18nMessages(compiled)).toEqual(compiled)
+  })
+})
