@@ -9,6 +9,7 @@ import payments from './payments.mjs'
 import transfers from './transfers.mjs'
 // Before the requests': a ride that became a trip is answered here, an open request there.
 import rides from './rides.mjs'
+import trips from './trips.mjs'
 // Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
 import assignments from './assignments.mjs'
 // Before the assignments': it answers the list with the managers and hands the plain list on.
@@ -25,5 +26,6 @@ export default [
   ...uploads,
   ...payments,
   ...rides,
+  ...trips,
   ...transfers,
 ]
