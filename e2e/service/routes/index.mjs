@@ -7,6 +7,8 @@ import places from './places.mjs'
 import uploads from './uploads.mjs'
 import payments from './payments.mjs'
 import transfers from './transfers.mjs'
+// Before the cabinet's: it answers the vehicles that seat a request's passengers and hands the rest on.
+import offers from './offers.mjs'
 // Before the requests': a ride that became a trip is answered here, an open request there.
 import rides from './rides.mjs'
 import trips from './trips.mjs'
@@ -19,6 +21,7 @@ export default [
   ...core,
   ...frame,
   ...users,
+  ...offers,
   ...assignments,
   ...cabinet,
   ...auth,

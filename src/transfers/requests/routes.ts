@@ -26,7 +26,7 @@ export const requestsRoutes: RouteRecordRaw[] = [
       },
       {
         path: ':id(\\d+)',
-        component: () => import('@/transfers/TransferLayout.vue'),
+        component: () => import('@/shell/transfer/TransferLayout.vue'),
         children: [
           {
             path: 'info',

@@ -11,7 +11,7 @@ export const tripsRoutes: RouteRecordRaw[] = [
     children: [
       {
         path: ':id(\\d+)',
-        component: () => import('@/transfers/TransferLayout.vue'),
+        component: () => import('@/shell/transfer/TransferLayout.vue'),
         children: [
           {
             path: 'info',
