@@ -22,7 +22,9 @@ export function tripRows(state) {
       const record = (state.trips ?? []).find((trip) => trip.id === leg.id)
       const driverId = record ? record.driver_id : (leg.driver?.id ?? null)
       const driver = driverId == null ? null : findAccount(state, driverId)
-      const vehicle = (state.vehicles ?? []).find((v) => v.registration_number === leg.vehicle?.registration_number)
+      const vehicle = (state.vehicles ?? []).find(
+        (v) => v.registration_number === leg.vehicle?.registration_number,
+      )
       rows.push({
         row: {
           id: leg.id,
@@ -43,7 +45,10 @@ export function tripRows(state) {
           status: record?.status ?? leg.status,
           failure_reason: leg.failure_reason ?? null,
           price: leg.price,
-          vehicle: { name: leg.vehicle?.model ?? '', registration_number: leg.vehicle?.registration_number ?? '' },
+          vehicle: {
+            name: leg.vehicle?.model ?? '',
+            registration_number: leg.vehicle?.registration_number ?? '',
+          },
           water_taxi: !!ride.watertaxi,
           with_name_sign: !!ride.name_sign_present,
           driver: driver ? { id: driver.id, full_name: driver.full_name } : null,

@@ -9,7 +9,9 @@ function layout(dates: string[], view: 'day' | 'week' | 'month' = 'day') {
     dates.map((date, i) => trip(i + 1, date)),
     view,
   )
-  return [...days.values()].flat().map((e) => ({ time: e.time, ...chipBox(e), count: e.count, offset: e.offset }))
+  return [...days.values()]
+    .flat()
+    .map((e) => ({ time: e.time, ...chipBox(e), count: e.count, offset: e.offset }))
 }
 
 describe('trips side by side in a day column', () => {

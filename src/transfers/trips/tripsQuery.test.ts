@@ -13,9 +13,16 @@ import {
 } from './tripsQuery'
 import type { TripsFilter, TripsTab } from './types'
 
-const query = (tab: TripsTab, filter: Partial<TripsFilter> = {}, order: 'asc' | 'desc' = defaultOrder(tab), page = 1) =>
+const query = (
+  tab: TripsTab,
+  filter: Partial<TripsFilter> = {},
+  order: 'asc' | 'desc' = defaultOrder(tab),
+  page = 1,
+) =>
   decodeURIComponent(
-    serializeQuery({ ...tripsParams(tab, { ...startFilter(), ...filter }, { field: 'date', order_by: order }, page) }),
+    serializeQuery({
+      ...tripsParams(tab, { ...startFilter(), ...filter }, { field: 'date', order_by: order }, page),
+    }),
   )
 
 describe('the query of each tab', () => {
@@ -121,7 +128,9 @@ describe('route and reply values', () => {
 
   it('rows without whole-number ids or a date are left out; a reply that is no list is refused', () => {
     const good = { id: 1, transfer_id: 2, date_local: '2026-12-28T10:00:00+01:00' }
-    expect(validTrips([good, { id: '1', transfer_id: 2, date_local: 'x' }, null, { id: 3, transfer_id: 4 }])).toEqual([good])
+    expect(
+      validTrips([good, { id: '1', transfer_id: 2, date_local: 'x' }, null, { id: 3, transfer_id: 4 }]),
+    ).toEqual([good])
     expect(validTrips({ trips: [] })).toBeNull()
   })
 })

@@ -26,7 +26,12 @@ const STATUSES: Record<Exclude<TripsTab, 'calendar'>, string[]> = {
 }
 
 /** The query of one load: list tabs by status with a page and the chosen order; the calendar by dates only. */
-export function tripsParams(tab: TripsTab, filter: TripsFilter, sorting: TripsSorting, page: number): TripsParams {
+export function tripsParams(
+  tab: TripsTab,
+  filter: TripsFilter,
+  sorting: TripsSorting,
+  page: number,
+): TripsParams {
   const filtering: TripsParams['filtering'] = {
     date_since: filter.date_since,
     date_till: filter.date_till,
