@@ -40,7 +40,7 @@ test('three trips at 10:00, 10:30 and 11:00 stand side by side', async ({ page, 
         return {
           left: Math.round(((own.left - column.left) / column.width) * 1000) / 10,
           width: Math.round((own.width / column.width) * 1000) / 10,
-          label: node.textContent!.trim(),
+          label: node.textContent.trim(),
         }
       })
     }),
