@@ -2,6 +2,7 @@
 // and the calendar's date ranges.
 import { fail, ok, requireAccount } from '../reply.mjs'
 import { findAccount } from '../state.mjs'
+import { distanceKm, parsePoint } from './places.mjs'
 
 export const TRIPS_PAGE_SIZE = 10
 const MANAGER_GROUPS = ['carrier/main_manager', 'carrier/manager']
@@ -92,7 +93,74 @@ export function sortTrips(items, sorting = {}) {
   )
 }
 
+const CLASH_HOURS = 2
+const RETURN_KM = 15
+const RETURN_HOURS = 8
+
+/** A ride as the clash and return lists show it. */
+function summary(ride) {
+  return {
+    id: ride.id,
+    date_to_local: ride.date_to_local,
+    date_return_local: ride.date_return_local ?? null,
+    status: ride.status,
+    from: { name: ride.from?.name ?? '' },
+    to: ride.to ? { name: ride.to.name } : null,
+    transport_type_ids: ride.transport_type_ids ?? [],
+    type: ride.type,
+    distance: ride.distance ?? null,
+  }
+}
+
+function rideOfOffer(ctx, offerId) {
+  const account = requireAccount(ctx)
+  if (!isManager(account)) throw fail(403, 'access_denied')
+  const ride = (ctx.state.rides ?? []).find((item) => item.performed_offer_id === offerId)
+  if (!ride) throw fail(404, 'not_found')
+  return ride
+}
+
+const hours = (a, b) => Math.abs(Date.parse(a) - Date.parse(b)) / 3600_000
+
 export default [
+  {
+    // The carrier's other chosen rides starting within two hours of this one.
+    method: 'GET',
+    path: /^\/api\/offers\/conflicts\/(\d+)$/,
+    handle(ctx) {
+      const ride = rideOfOffer(ctx, Number(ctx.params[0]))
+      const offers = (ctx.state.rides ?? [])
+        .filter((other) => other.id !== ride.id && other.trip_to?.status === 'scheduled')
+        .filter((other) => hours(other.date_to_local, ride.date_to_local) < CLASH_HOURS)
+        .map(summary)
+      return ok({ offers })
+    },
+  },
+  {
+    // Open requests that start near this ride's end point within hours of its end.
+    method: 'GET',
+    path: /^\/api\/offers\/return_way_transfers\/(\d+)$/,
+    handle(ctx) {
+      const ride = rideOfOffer(ctx, Number(ctx.params[0]))
+      const end = parsePoint(ride.to?.point)
+      const endsAt = Date.parse(ride.date_end_local ?? ride.date_to_local)
+      const transfers = (ctx.state.transfers ?? [])
+        .filter((request) => request.status === 'new')
+        .filter((request) => {
+          const start = parsePoint(request.from?.point)
+          const startsAt = Date.parse(request.date_to_local)
+          return (
+            end &&
+            start &&
+            distanceKm(end, start) < RETURN_KM &&
+            startsAt > endsAt &&
+            startsAt - endsAt < RETURN_HOURS * 3600_000
+          )
+        })
+        .map(summary)
+      return ok({ transfers })
+    },
+  },
   {
     method: 'GET',
     path: '/api/trips',

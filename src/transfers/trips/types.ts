@@ -38,3 +38,16 @@ export interface TripsReply {
   trips: TripRow[]
   pages_count?: number | null
 }
+
+/** A ride of the clash and return lists. */
+export interface RideSummary {
+  id: number
+  date_to_local: string
+  date_return_local: string | null
+  status: string
+  from: { name: string }
+  to: { name: string } | null
+  transport_type_ids: string[]
+  type: 'one_way' | 'round_trip' | 'hourly' | 'delivery'
+  distance: number | null
+}
