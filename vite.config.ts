@@ -1,12 +1,13 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
+import { requireProductionSettings } from './scripts/build-settings.mjs'
 import { compileMessages, isolateContacts, RIGHT_TO_LEFT, toI18nMessages } from './src/shell/i18n/prepare.ts'
 
 /**
@@ -117,7 +118,14 @@ function preloadStartupChunks(): Plugin {
   }
 }
 
-export default defineConfig(({ mode, command }) => ({
+export default defineConfig(({ mode, command }) => {
+  // A phone build never falls back to the stand-in's values.
+  if (command === 'build' && mode !== 'e2e')
+    requireProductionSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') })
+  return config(mode, command)
+})
+
+const config = (mode: string, command: string) => ({
   base: './',
   // Pictures are referred to by their paths at run time ("img:common/icons/attention.svg").
   publicDir: 'src/assets',
@@ -152,4 +160,4 @@ export default defineConfig(({ mode, command }) => ({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-}))
+})

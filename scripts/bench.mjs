@@ -28,8 +28,19 @@ function chromiumPath() {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
 }
 
-async function buildApp() {
-  await build({ root, logLevel: 'warn', build: { outDir: path.join(out, 'app'), emptyOutDir: true } })
+/** The phone build as shipped, with settings of its own: the stand-in that serves it and a key that is not the dummy. */
+async function buildApp(serviceUrl) {
+  const settings = { VITE_API_BASE_URL: serviceUrl, VITE_API_KEY: `android_${'be9c'.repeat(8)}` }
+  const before = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]))
+  Object.assign(process.env, settings)
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: path.join(out, 'app'), emptyOutDir: true } })
+  } finally {
+    // Later builds (the map's test build) keep their own.
+    for (const [key, value] of Object.entries(before))
+      if (value === undefined) delete process.env[key]
+      else process.env[key] = value
+  }
 }
 
 async function buildBarePage() {
@@ -201,9 +212,10 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 const ms = (value) => `${value.toFixed(0)} ms`
 
-await buildApp()
-await buildBarePage()
+// The stand-in reads the app's folder per request: it can start before the build.
 const appService = await createService({ port: 0, storagePort: 0, appDir: path.join(out, 'app') })
+await buildApp(appService.url)
+await buildBarePage()
 const bareService = await createService({ port: 0, storagePort: 0, appDir: path.join(out, 'bare') })
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -257,11 +269,10 @@ try {
   console.log(
     `(signed out: the sign-in screen; signed in: account ${SIGNED_IN_ACCOUNT}'s cabinet screen; heap after a collection, 1 s after the first screen)`,
   )
-  console.log(
-    `first screen ${(app.time.toFixed(0) + ' ms').padStart(10)}  ${(bare.time.toFixed(0) + ' ms').padStart(10)}  ${(app.time / bare.time).toFixed(2)}`,
-  )
-  const { benchRequestsList } = await import('./bench-requests.mjs')
-  await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  if (process.env.BENCH_LIST !== '0') {
+    const { benchRequestsList } = await import('./bench-requests.mjs')
+    await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  }
   if (process.env.BENCH_MAP !== '0' && existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
     const { benchMapFrames } = await import('./bench-map.mjs')
     await benchMapFrames({ browser, cpuSlowdown: CPU_SLOWDOWN })

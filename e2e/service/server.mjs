@@ -41,10 +41,30 @@ function send(res, status, body, headers = {}) {
   res.end(text)
 }
 
-function cors(req, res) {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
+/** CORS for the app's own origins only; a page of any other origin gets no leave to read the replies. */
+function cors(req, res, appOrigins) {
+  res.setHeader('Vary', 'Origin')
+  const origin = req.headers.origin
+  if (!origin || !appOrigins.has(origin)) return
+  res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-ACCESS-TOKEN')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+}
+
+/**
+ * The control interface is for the test runner alone. A page cannot send a JSON body to another origin
+ * without a preflight, which gets no CORS leave here; a foreign Origin or another Host (a name rebound to
+ * this machine) is refused outright.
+ */
+function controlRefusal(req, address) {
+  if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+    return 'The control interface takes only application/json'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== address)
+    return 'The control interface takes no requests of web pages'
+  if (req.headers.host !== new URL(address).host)
+    return 'The control interface answers only at its listen address'
+  return null
 }
 
 function matchRoute(method, pathname) {
@@ -67,7 +87,11 @@ export async function createService({
   quiet = true,
   /** print each sign-in and confirmation code (`npm start`) */
   printCodes = false,
+  /** origins of the app besides the stand-in's own address (a dev server), answered with CORS */
+  appOrigins = [],
 } = {}) {
+  const origins = new Set(appOrigins)
+  let address = null
   let state = createState()
   /** scripted replies: {method, path, status, body, delay, times} */
   let overrides = []
@@ -154,6 +178,17 @@ export async function createService({
       for (const socket of await io.fetchSockets()) socket.disconnect(true)
       return send(res, 200, { ok: true })
     }
+    if (name === 'drop-transport' && req.method === 'POST') {
+      // The connection breaks underneath (a network change), with no word of the server.
+      for (const socket of io.sockets.sockets.values()) socket.conn.close()
+      return send(res, 200, { ok: true })
+    }
+    if (name === 'end-sessions' && req.method === 'POST') {
+      // The service forgets every token of the account, as a sign-out elsewhere would.
+      for (const [token, accountId] of state.sessions)
+        if (accountId === body.accountId) state.sessions.delete(token)
+      return send(res, 200, { ok: true })
+    }
     return send(res, 404, { ok: false })
   }
 
@@ -220,7 +255,10 @@ export async function createService({
       // The control interface is for the test runner, never for pages: it sends no CORS headers, so a
       // page of another origin cannot call it.
       const isControl = url.pathname.startsWith('/__control/')
-      if (!isControl) cors(req, res)
+      if (isControl) {
+        const refusal = controlRefusal(req, address)
+        if (refusal) return send(res, 403, refusal, { 'Content-Type': 'text/plain' })
+      } else cors(req, res, origins)
       if (req.method === 'OPTIONS') return send(res, 204)
       const rawBody = await readBody(req)
       if (isControl) {
@@ -240,10 +278,23 @@ export async function createService({
     }
   })
 
-  const io = new SocketServer(server, { path: '/api/socket', cors: { origin: true } })
+  const io = new SocketServer(server, {
+    path: '/api/socket',
+    cors: { origin: (origin, callback) => callback(null, !origin || origins.has(origin)) },
+  })
   io.use((socket, next) => {
     const token = socket.handshake.query.access_token
-    if (typeof token !== 'string' || !state.sessions.has(token) || state.sessions.get(token) == null) {
+    const accepted =
+      typeof token === 'string' && state.sessions.has(token) && state.sessions.get(token) != null
+    state.log.push({
+      method: 'CONNECT',
+      path: 'socket:handshake',
+      query: {},
+      token: null,
+      body: { accepted },
+      time: Date.now(),
+    })
+    if (!accepted) {
       return next(new Error('unauthorized'))
     }
     socket.data.accountId = state.sessions.get(token)
@@ -252,7 +303,7 @@ export async function createService({
 
   // The upload storage: takes multipart forms on its own port, as the real storage is another host.
   const storage = http.createServer(async (req, res) => {
-    cors(req, res)
+    cors(req, res, origins)
     if (req.method === 'OPTIONS') return send(res, 204)
     const rawBody = await readBody(req)
     state.log.push({
@@ -273,7 +324,10 @@ export async function createService({
   await new Promise((resolve) => server.listen(port, host, resolve))
   await new Promise((resolve) => storage.listen(storagePort, host, resolve))
   storageAddress = `http://${host}:${storage.address().port}`
-  const address = `http://${host}:${server.address().port}`
+  address = `http://${host}:${server.address().port}`
+  // The app it serves, under either name of this machine.
+  origins.add(address)
+  if (host === '127.0.0.1') origins.add(`http://localhost:${server.address().port}`)
   if (!quiet) console.log(`Stand-in service on ${address} (storage on port ${storage.address().port})`)
 
   return {

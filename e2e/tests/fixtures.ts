@@ -60,8 +60,21 @@ export class ServiceControl {
   sockets(): Promise<{ id: string; accountId: number | null }[]> {
     return this.call('GET', 'sockets')
   }
+  /** The server closes every socket ("io server disconnect"). */
   disconnectSockets() {
     return this.call('POST', 'disconnect-sockets')
+  }
+  /** Every socket's connection breaks underneath, with no word of the server ("transport close"). */
+  dropTransport() {
+    return this.call('POST', 'drop-transport')
+  }
+  /** The service forgets every token of the account. */
+  endSessions(accountId: number) {
+    return this.call('POST', 'end-sessions', { accountId })
+  }
+  /** The socket handshakes so far, each accepted or refused. */
+  async handshakes(): Promise<boolean[]> {
+    return (await this.log()).filter((e) => e.path === 'socket:handshake').map((e) => e.body.accepted)
   }
 }
 

@@ -1,4 +1,5 @@
-// Build-time settings (see .env.example). Nothing secret is committed: the default key is a dummy.
+// Build-time settings (see .env.example). Nothing secret is committed: the default key is a dummy, which
+// only the test build may use (the phone build stops without real settings).
 
 const DUMMY_API_KEY = 'android_00000000000000000000000000000000'
 

@@ -11,7 +11,9 @@ export interface SentCode {
 
 /** The codes the stand-in has sent so far, oldest first. */
 export async function sentCodes(service: ServiceControl): Promise<SentCode[]> {
-  return (await fetch(`${service.url}/__control/codes`)).json()
+  return (
+    await fetch(`${service.url}/__control/codes`, { headers: { 'Content-Type': 'application/json' } })
+  ).json()
 }
 
 /** The last code sent to a contact, once it has been sent. */

@@ -165,6 +165,16 @@ test.describe('redirect_url after sign-in', () => {
         `javascript://${new URL(origin).host}/%0awindow.__pwned=1//#/cabinet/settings/account`,
       path: /^\/cabinet\/requests\//,
     },
+    {
+      name: 'an address no screen answers to goes on to the role’s screen',
+      redirect: (origin: string) => `${origin}/#/cabinet/old-screen`,
+      path: /^\/cabinet\/requests\//,
+    },
+    {
+      name: 'a backslash path goes on to the role’s screen',
+      redirect: (origin: string) => `${origin}/#/\\evil.example`,
+      path: /^\/cabinet\/requests\//,
+    },
   ]
   for (const c of cases) {
     test(c.name, async ({ page, service, openApp }) => {
@@ -175,6 +185,19 @@ test.describe('redirect_url after sign-in', () => {
       expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     })
   }
+})
+
+test('a signed-out opening link with auth_key returns after sign-in without it', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const link = 'https://127.0.0.1/carrier/#/cabinet/settings/account?auth_key=from-link&keep=1'
+  await openApp({ query: `launch_url=${encodeURIComponent(link)}` })
+  await expect.poll(() => appPath(page)).toMatch(/^\/\?redirect_url=/)
+  await requestEmailCode(page, ANNA)
+  await typeCode(page, (await lastCode(service, ANNA)).code)
+  await expect.poll(() => appPath(page)).toBe('/cabinet/settings/account?keep=1')
 })
 
 test('Google sign-in sends the server auth code and signs in', async ({ page, service, openApp }) => {

@@ -47,55 +47,77 @@ test.describe('the cabinet socket', () => {
       .toBe(true)
   })
 
-  test('after the server drops the socket and takes it back, each event is handled once and the account is refreshed', async ({
-    page,
+  // The server closes the socket ("io server disconnect"), or its connection breaks underneath
+  // ("transport close"): either way the socket comes back by itself, once.
+  for (const drop of ['disconnectSockets', 'dropTransport'] as const) {
+    test(`after ${drop === 'disconnectSockets' ? 'the server closes the socket' : 'the connection breaks underneath'}, it comes back by itself, each event is handled once and the account is refreshed`, async ({
+      page,
+      service,
+      openApp,
+    }) => {
+      await openApp({ as: 2, hash: '/cabinet/requests' })
+      await socketOf(service, 2)
+      const [before] = await service.sockets()
+      const handshakes = (await service.handshakes()).length
+      const dropped = Date.now()
+      await service[drop]()
+      await expect
+        .poll(
+          async () => (await service.sockets()).filter((s) => s.accountId === 2 && s.id !== before.id).length,
+        )
+        .toBe(1)
+      expect((await service.handshakes()).slice(handshakes)).toEqual([true])
+      await expect.poll(async () => (await accountRequests(service, dropped)).length).toBe(1)
+
+      const since = Date.now()
+      await service.emit('carrierStatusUpdated/10')
+      await expect.poll(async () => (await accountRequests(service, since)).length).toBe(1)
+      await page.waitForTimeout(500)
+      expect((await accountRequests(service, since)).length).toBe(1)
+      // The status did not change, so no notice.
+      await expect(notices(page)).toHaveCount(0)
+    })
+  }
+
+  test('a refused connection after the server closed the socket is not tried again', async ({
     service,
     openApp,
   }) => {
     await openApp({ as: 2, hash: '/cabinet/requests' })
     await socketOf(service, 2)
+    const handshakes = (await service.handshakes()).length
+    await service.endSessions(2)
     await service.disconnectSockets()
-    await expect.poll(async () => (await service.sockets()).length).toBe(0)
-    // Back from the background with the socket down: it reconnects at once.
-    await setActive(page, false)
-    const reconnected = Date.now()
-    await setActive(page, true)
-    await socketOf(service, 2)
-    await expect.poll(async () => (await accountRequests(service, reconnected)).length).toBe(1)
-
-    const since = Date.now()
-    await service.emit('carrierStatusUpdated/10')
-    await expect.poll(async () => (await accountRequests(service, since)).length).toBe(1)
-    await page.waitForTimeout(500)
-    expect((await accountRequests(service, since)).length).toBe(1)
-    // The status did not change, so no notice.
-    await expect(notices(page)).toHaveCount(0)
+    await expect.poll(async () => (await service.handshakes()).slice(handshakes)).toEqual([false])
+    await new Promise((resolve) => setTimeout(resolve, 3000))
+    expect((await service.handshakes()).slice(handshakes)).toEqual([false])
+    expect(await service.sockets()).toEqual([])
   })
 
-  test("a screen's own listeners on the layout's events survive the layout's reconnect, each handled once", async ({
+  test('a main manager whose account gets a carrier later receives that carrier’s status events', async ({
     page,
     service,
     openApp,
   }) => {
-    await openApp({ as: 2, hash: '/cabinet/e2e/socket' })
-    await socketOf(service, 2)
-    const count = (name: string) => page.getByTestId(`probe-${name}`)
-    await service.emit('chat.set-badge', { transferId: 1 })
-    await service.emit('driverActiveTripUpdated/2', { active_trip: null })
-    await expect(count('badges')).toHaveText('1')
-    await expect(count('trips')).toHaveText('1')
+    // Without a carrier the drivers are refused, and each refusal reloads the account.
+    await service.route({ path: '/api/drivers', status: 200, body: { data: { drivers: [] } } })
+    await service.patch('accounts', 20, { phone: '+4915198765432' })
+    await openApp({ as: 20 })
+    await expect
+      .poll(() => page.evaluate(() => window.location.hash))
+      .toBe('#/cabinet/settings/carrier_profile')
+    await socketOf(service, 20)
+    // Registered meanwhile; the app learns it from the refresh after a reconnect.
+    await service.patch('accounts', 20, { carrier_id: 10 })
+    const refreshed = Date.now()
+    await service.dropTransport()
+    await expect.poll(async () => (await accountRequests(service, refreshed)).length).toBe(1)
 
-    await service.disconnectSockets()
-    await expect.poll(async () => (await service.sockets()).length).toBe(0)
-    await setActive(page, false)
-    await setActive(page, true)
-    await socketOf(service, 2)
-    await expect(count('reconnects')).toHaveText('1')
-
-    await service.emit('chat.set-badge', { transferId: 1 })
-    await service.emit('driverActiveTripUpdated/2', { active_trip: null })
-    await expect(count('badges')).toHaveText('2')
-    await expect(count('trips')).toHaveText('2')
+    await service.patch('carriers', 10, { status: 'unactivated' })
+    const since = Date.now()
+    await service.emit('carrierStatusUpdated/10')
+    await expect.poll(async () => (await accountRequests(service, since)).length).toBe(1)
+    await expect(notices(page).filter({ hasText: 'Your account has been deactivated' })).toHaveCount(1)
   })
 
   test('back from the background with the socket up nothing happens on the socket', async ({

@@ -1,5 +1,6 @@
 import { test, expect, notices, type ServiceControl } from '../fixtures'
 import type { Page } from '@playwright/test'
+import { lastCode, requestEmailCode, typeCode } from '../auth/helpers'
 
 const MUNICH_AIRPORT = { latitude: 48.35378, longitude: 11.78609 }
 const ODEONSPLATZ = { latitude: 48.14244, longitude: 11.57746 }
@@ -21,6 +22,9 @@ const trackerCalls = (page: Page) =>
       .filter((c) => c.service === 'backgroundTracking')
       .map((c) => c.method),
   )
+
+const setActive = (page: Page, isActive: boolean) =>
+  page.evaluate((active) => (window as any).__kvNative.app.setActive(active), isActive)
 
 const fixes = async (service: ServiceControl) =>
   (await service.apiLog()).filter((r) => r.method === 'POST' && r.path === '/api/locations/')
@@ -94,6 +98,65 @@ test.describe('background position reporting', () => {
     await expect.poll(async () => (await fixes(service)).length).toBeGreaterThan(0)
   })
 
+  test('an activation learned through the refresh after a reconnect configures tracking', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.patch('carriers', 10, { status: 'unactivated' })
+    await service.patch('accounts', 3, { active_trip: activeTrip('going') })
+    await openApp({ as: 3, hash: '/cabinet/trips' })
+    await expect.poll(async () => (await service.sockets()).length).toBe(1)
+    await service.patch('carriers', 10, { status: 'activated' })
+    // The connection breaks underneath; back by itself, the socket has the account refreshed.
+    await service.dropTransport()
+    await expect(notices(page).filter({ hasText: 'Your account has been activated' })).toHaveCount(1)
+    await expect.poll(() => trackerCalls(page)).toContain('configure')
+    await expect.poll(() => trackerCalls(page)).toContain('start')
+    expect((await trackerCalls(page)).filter((m) => m === 'configure')).toHaveLength(1)
+  })
+
+  test('a deactivation learned through the refresh after a reconnect stops tracking', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.patch('accounts', 3, { active_trip: activeTrip('going') })
+    await openApp({ as: 3, hash: '/cabinet/trips' })
+    await expect.poll(() => trackerCalls(page)).toContain('start')
+    await service.patch('carriers', 10, { status: 'unactivated' })
+    await service.dropTransport()
+    await expect(notices(page).filter({ hasText: 'Your account has been deactivated' })).toHaveCount(1)
+    await expect.poll(() => trackerCalls(page)).toContain('stop')
+  })
+
+  test('after a sign-out, a driver whose tracking configuration is refused is neither started nor asked for a fix', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openApp({ as: 4, hash: '/cabinet/settings' })
+    await expect.poll(() => trackerCalls(page)).toContain('recordPosition')
+    await page.getByText('Log out').click()
+    await expect(page).toHaveURL(/#\/(\?|$)/)
+    await page.evaluate(() =>
+      (window as any).__kvNative.backgroundTracking.refuseConfiguration('The tracker is unavailable'),
+    )
+    const before = (await trackerCalls(page)).length
+    const since = () => trackerCalls(page).then((calls) => calls.slice(before))
+
+    await requestEmailCode(page, 'piotr.nowak@alpine-transfers.test')
+    await typeCode(page, (await lastCode(service, 'piotr.nowak@alpine-transfers.test')).code)
+    await expect.poll(since).toContain('configure')
+    await service.emit('driverActiveTripUpdated/5', { active_trip: activeTrip('going') })
+    // Back from the background: a fix only for a tracker configured in this session.
+    await setActive(page, false)
+    await setActive(page, true)
+    await page.waitForTimeout(700)
+    expect(await since()).not.toContain('start')
+    expect(await since()).not.toContain('recordPosition')
+  })
+
   test('an upload answered 401 ends the session: tracking stops and resets, the socket disconnects', async ({
     page,
     context,
@@ -131,5 +194,30 @@ test.describe('background position reporting', () => {
     await expect.poll(async () => (await service.sockets()).length).toBe(0)
     await expect(page).toHaveURL(/#\/(\?|$)/)
     expect((await trackerCalls(page)).slice(before)).not.toContain('start')
+  })
+})
+
+test.describe('the background position explained on Android', () => {
+  test('explains it once, before the tracker is configured', async ({ page, service, openApp }) => {
+    await service.patch('accounts', 3, { active_trip: activeTrip('going') })
+    // No position permission yet, on an Android phone.
+    await openApp({ as: 3, hash: '/cabinet/trips', query: 'platform=android' })
+    const explanation = page.locator('.q-dialog', { hasText: 'Background Location Access' })
+    await expect(explanation).toBeVisible()
+    await expect(explanation).toContainText('Kelvoro Driver collects location data in the background')
+    expect(await trackerCalls(page)).not.toContain('configure')
+    await explanation.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => trackerCalls(page)).toContain('configure')
+    expect(await page.evaluate(() => localStorage.getItem('geolocationRequested'))).toBe('true')
+
+    await page.reload()
+    await expect.poll(() => trackerCalls(page)).toContain('configure')
+    await expect(explanation).toHaveCount(0)
+  })
+
+  test('is not shown on other platforms', async ({ page, openApp }) => {
+    await openApp({ as: 3, hash: '/cabinet/trips', query: 'platform=ios' })
+    await expect.poll(() => trackerCalls(page)).toContain('configure')
+    await expect(page.locator('.q-dialog', { hasText: 'Background Location Access' })).toHaveCount(0)
   })
 })

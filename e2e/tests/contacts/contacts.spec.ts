@@ -60,6 +60,28 @@ test('the contacts page completes a missing e-mail, then the phone, then moves t
   ])
 })
 
+test('a phone change whose configuration fetch finds no network fetches it once and says it succeeded', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openApp({ as: SAM })
+  await expect.poll(() => appPath(page)).toBe('/contacts')
+  await expect(byTest(page, 'contact-title')).toHaveText('Enter your phone')
+  await fillPhone(page, NEW_PHONE)
+  await byTest(page, 'contact-submit').click()
+  await expect(byTest(page, 'contact-title')).toHaveText('Enter code')
+  let configFetches = 0
+  await page.route('**/api/configs?*', (route) => {
+    configFetches += 1
+    return route.abort('internetdisconnected')
+  })
+  await typeCode(page, (await lastCode(service, NEW_PHONE)).code)
+  await expect(notices(page).filter({ hasText: 'Phone added successfully' })).toHaveCount(1)
+  await page.waitForTimeout(2500)
+  expect(configFetches).toBe(1)
+})
+
 test.describe('a number that belongs to another account', () => {
   test('is merged only after the merge question is answered', async ({ page, service, openApp }) => {
     await signUpElsewhere(service, NEW_PHONE)

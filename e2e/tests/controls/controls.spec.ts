@@ -146,6 +146,12 @@ test.describe('lists toggle', () => {
     await expect(trips.locator('[data-test=lists-toggle-calendar]')).toHaveClass(/bg-primary/)
     await expect(byTest(page, 'toggle-requests').locator('.q-btn')).toHaveText(['New', 'With my offers'])
   })
+
+  test('a tab change after a return from a record drops noReload', async ({ page, openApp }) => {
+    await openShowcase(page, openApp, '/e2e/controls/scheduled?keep=1&noReload=true')
+    await byTest(page, 'toggle-trips').locator('[data-test=lists-toggle-past]').click()
+    await expect(page).toHaveURL(/#\/e2e\/controls\/past\?keep=1$/)
+  })
 })
 
 test.describe('date input', () => {

@@ -54,7 +54,7 @@ test.describe('feature announcements', () => {
     await expect(dialog(page)).toHaveCount(0)
   })
 
-  test("the service's markup runs no script and keeps only http(s) and mailto links", async ({
+  test("the service's markup runs no script and keeps only https, mailto and tel links, opened by the app", async ({
     page,
     service,
     openApp,
@@ -73,6 +73,10 @@ test.describe('feature announcements', () => {
               '<a href="javascript:window.__kvPwned = 2" data-test="bad-link">bad</a>' +
               '<a href="https://kelvoro.test/news" data-test="good-link">good</a>' +
               '<a href="mailto:news@kelvoro.test">mail</a>' +
+              '<a href="http://kelvoro.test/plain">plain</a>' +
+              '<a href="https://user:pass@evil.test/">dressed</a>' +
+              '<a href="tel:+4930123456">call</a>' +
+              '<a href="https://kelvoro.test/more" target="_blank"><b>more</b></a>' +
               '<script>window.__kvPwned = 3</script><svg onload="window.__kvPwned = 4"></svg>' +
               '<iframe srcdoc="<script>parent.__kvPwned = 5</script>"></iframe>',
             button: 'Close',
@@ -93,6 +97,30 @@ test.describe('feature announcements', () => {
     await expect(body.locator('a', { hasText: 'good' })).toHaveAttribute('href', 'https://kelvoro.test/news')
     await expect(body.locator('a', { hasText: 'good' })).toHaveAttribute('rel', 'noopener noreferrer')
     await expect(body.locator('a', { hasText: 'mail' })).toHaveAttribute('href', 'mailto:news@kelvoro.test')
+    await expect(body.locator('a', { hasText: 'call' })).toHaveAttribute('href', 'tel:+4930123456')
+    for (const refused of ['plain', 'dressed'])
+      await expect(body.locator('a', { hasText: refused })).not.toHaveAttribute('href', /.+/)
+    await expect(body.locator('a[target]')).toHaveCount(0)
+
+    // Links open through the app: the in-app browser for the web, the phone for calls.
+    const popup = page.context().waitForEvent('page')
+    await body.locator('a b', { hasText: 'more' }).click()
+    await (await popup).close()
+    await body.locator('a', { hasText: 'call' }).click()
+    await body.locator('a', { hasText: 'dressed' }).click()
+    await body.locator('a', { hasText: 'plain' }).click()
+    const opened = () =>
+      page.evaluate(() =>
+        ((window as any).__kvNative.log as { service: string; method: string; args: unknown[] }[])
+          .filter((c) => c.service === 'inAppBrowser')
+          .map((c) => [c.method, c.args[0]]),
+      )
+    await expect.poll(opened).toEqual([
+      ['open', 'https://kelvoro.test/more'],
+      ['openExternal', 'tel:+4930123456'],
+    ])
+    expect(page.context().pages()).toHaveLength(1)
+    await expect(dialog(page)).toBeVisible()
 
     const paths = (await service.apiLog()).map((r) => r.path).filter((p) => p.startsWith('/api/features/'))
     expect(paths).toEqual(['/api/features/carrier/news'])

@@ -53,10 +53,11 @@ export async function shownIds(page: Page): Promise<number[]> {
   return [...new Set(ids)]
 }
 
+/** The first rows are on the screen (start-up of a cold app comes first, hence the longer wait). */
 export async function listShown(page: Page) {
   await expect(
     page.locator('[data-test="requests-cards"], [data-test="requests-table"] tbody tr').first(),
-  ).toBeVisible()
+  ).toBeVisible({ timeout: 15_000 })
 }
 
 /** The search text field (the kit puts the attribute on the field or on its input). */

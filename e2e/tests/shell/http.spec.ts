@@ -21,7 +21,7 @@ test.describe('API client against the service', () => {
     }
   })
 
-  test('a retry request answered 503 twice is sent three times about 2000 ms apart, with no notice', async ({
+  test('a retry request answered 503 twice is sent three times, backing off from 2 s with jitter, with no notice', async ({
     page,
     service,
     openApp,
@@ -34,9 +34,13 @@ test.describe('API client against the service', () => {
       })
       .toBe(3)
     const times = (await service.apiLog()).filter((r) => r.path === '/api/configs').map((r) => r.time)
-    for (const gap of [times[1] - times[0], times[2] - times[1]]) {
-      expect(gap).toBeGreaterThanOrEqual(1900)
-      expect(gap).toBeLessThan(3500)
+    // 1 to 2 s, then 2 to 4 s: the wait doubles, less up to half of it at random.
+    for (const [gap, least, most] of [
+      [times[1] - times[0], 1000, 2000],
+      [times[2] - times[1], 2000, 4000],
+    ]) {
+      expect(gap).toBeGreaterThanOrEqual(least - 100)
+      expect(gap).toBeLessThan(most + 1000)
     }
     await expect.poll(async () => (await service.apiLog()).some((r) => r.path === '/api/account')).toBe(true)
     await expect(notices(page)).toHaveCount(0)

@@ -28,6 +28,20 @@ test.describe('start-up', () => {
       service,
       openApp,
     }) => {
+      // Both replies are held back: a start that waits for one before sending the other sends it late.
+      const HOLD = 1500
+      const released: Record<string, number> = {}
+      for (const [name, pattern] of [
+        ['/api/account', '**/api/account?*'],
+        ['/api/configs/countries', '**/api/configs/countries?*'],
+      ]) {
+        await page.route(pattern, async (route) => {
+          const response = await route.fetch()
+          await new Promise((resolve) => setTimeout(resolve, HOLD))
+          released[name] = Date.now()
+          await route.fulfill({ response })
+        })
+      }
       await openApp({ storedLocale: c.storedLocale })
       await expect
         .poll(async () => (await service.apiLog()).filter((r) => r.path.startsWith('/api/')).length)
@@ -38,8 +52,13 @@ test.describe('start-up', () => {
       expect(paths.slice(2, 4).sort()).toEqual(['/api/account', '/api/configs/countries'])
       expect(log[1].query.locale ?? '').toBe(c.locale)
       expect(log[1].query.auth_key).toBeUndefined()
-      // Side by side: neither waited for the other.
-      expect(Math.abs(log[2].time - log[3].time)).toBeLessThan(300)
+      // Side by side: each was sent while the other's reply was still held.
+      await expect.poll(() => Object.keys(released).length).toBe(2)
+      for (const [sent, other] of [
+        [log[2], log[3]],
+        [log[3], log[2]],
+      ])
+        expect(sent.time).toBeLessThan(released[other.path])
       await expect(page).toHaveURL(/#\/$/)
     })
   }
@@ -113,6 +132,18 @@ test.describe('start-up', () => {
     await expect.poll(() => hash(page)).toBe('#/')
     await expect(byTest(page, 'version-outdated')).toHaveCount(0)
     await expect(byTest(page, 'access-forbidden')).toHaveCount(0)
+  })
+
+  test('an unreadable stored sign-in starts signed out on the sign-in page', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'access_token') throw new DOMException('The storage is locked', 'SecurityError')
+        return read.call(this, key)
+      }
+    })
+    await openApp({ as: 1 })
+    await expect(byTest(page, 'auth-page')).toBeVisible()
   })
 
   test('the page title is the app’s name', async ({ page, openApp }) => {
@@ -194,6 +225,9 @@ test.describe('back navigation', () => {
     await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
     await mounted(page)
     await expect(byTest(page, 'requests-cards')).toBeVisible()
+    // The start-up overlay holds the page still until it has faded out.
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+    await expect(page.locator('html')).not.toHaveClass(/q-document--prevent-scroll/)
     await page.evaluate(() => {
       document.body.style.minHeight = '6000px'
       window.scrollTo(0, 1200)
@@ -204,6 +238,30 @@ test.describe('back navigation', () => {
     await page.evaluate(() => (window as any).__kvRouter.push({ name: 'requests.list' }))
     await expect.poll(() => hash(page)).toBe('#/cabinet/requests/except_my?noReload=true')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200)
+  })
+
+  test('a tab change starts the new tab at the top, and a record still returns to its offset', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ as: 2, hash: '/cabinet/requests/except_my' })
+    await mounted(page)
+    await expect(byTest(page, 'requests-cards')).toBeVisible()
+    await page.evaluate(() => {
+      document.body.style.minHeight = '6000px'
+      window.scrollTo(0, 1500)
+    })
+    const go = (to: unknown) => page.evaluate((to) => (window as any).__kvRouter.push(to), to)
+    await go({ name: 'requests.list', params: { tab: 'only_my' } })
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/only_my')
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    // The new tab's rows first: their arrival starts the list at the top too.
+    await expect(byTest(page, 'request-5175')).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, 900))
+    await go('/cabinet/requests/7/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/7/info')
+    await go({ name: 'requests.list', params: { tab: 'only_my' } })
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900)
   })
 
   test('a screen whose code fails to load reloads the app at that screen', async ({ page, openApp }) => {

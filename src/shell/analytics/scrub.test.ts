@@ -55,6 +55,28 @@ describe('the scrubber takes secrets out of reports', () => {
       kept: ['email_analytics_uuid=u1', 'https://svc.test/api/x', 'rejected'],
     },
     {
+      name: 'the sign-in credentials of the social providers, by any spelling',
+      report: report({
+        extra: {
+          result: { accessToken: 'fb-1', serverAuthCode: 'g-2', authorizationCode: 'a-3', userId: 'u-4' },
+          options: { client_secret: 's-5', apiKey: 'k-6', refreshToken: 'r-7', newPassword: 'p-8' },
+          arguments: ['{"accessToken":"fb-9","idToken":"id-10","name":"Lena"}'],
+        },
+        message: 'callback?serverAuthCode=g-11&authorizationCode=a-12&state=ok',
+      }),
+      secrets: ['fb-1', 'g-2', 'a-3', 's-5', 'k-6', 'r-7', 'p-8', 'fb-9', 'id-10', 'g-11', 'a-12'],
+      kept: ['u-4', 'Lena', 'callback?state=ok'],
+    },
+    {
+      name: 'a redirect address inside a redirect address, encoded twice',
+      report: report({
+        message:
+          'to /?redirect_url=https%3A%2F%2Fh%2F%23%2F%3Fnext%3Dhttps%253A%252F%252Fh%252F%253Fauth_key%253Dk-99%2526tab%253D2',
+      }),
+      secrets: ['k-99'],
+      kept: ['tab%253D2', 'next%3D'],
+    },
+    {
       name: 'a redirect address holding a secret in its encoded query',
       report: report({ message: 'to /?redirect_url=https%3A%2F%2Fh%2F%23%2F%3Fauth_key%3Dk-88%26tab%3D1' }),
       secrets: ['k-88'],

@@ -1,26 +1,32 @@
 // Takes secrets out of everything an error report carries: event data, breadcrumbs and addresses.
 import type { Breadcrumb, ErrorReport } from '../native'
 
-export const SECRET_KEYS = ['access_token', 'api_key', 'auth_key', 'code', 'password', 'token', 'player_id']
+/** Names that are secret whole: the sign-in code and the push subscription id. */
+export const SECRET_KEYS = ['code', 'player_id']
+/**
+ * Names that are secret wherever they stand in a member name, in any spelling (`access_token`,
+ * `accessToken`, `serverAuthCode`, `authorizationCode`, `X-ACCESS-TOKEN`, `client_secret`, `apiKey`).
+ */
+const SECRET_PARTS = 'token|passw(?:or)?d|secret|api[_-]?key|auth(?:orization)?[_-]?(?:code|key)'
+const SECRET_NAME = new RegExp(`^(?:${SECRET_KEYS.join('|')})$|${SECRET_PARTS}`, 'i')
 const SECRET_HEADER = 'x-access-token'
 const FILTERED = '[Filtered]'
 const MAX_DEPTH = 8
 
-const isSecretKey = (key: string) => {
-  const lower = key.toLowerCase()
-  return lower === SECRET_HEADER || SECRET_KEYS.includes(lower)
-}
+const isSecretKey = (key: string) => SECRET_NAME.test(key)
 
-const names = SECRET_KEYS.join('|')
+const names = `${SECRET_KEYS.join('|')}|[\\w.-]*?(?:${SECRET_PARTS})[\\w.-]*`
+// Percent-encoded once or more (a redirect address inside a redirect address).
+const encoded = (hex: string) => `%(?:25)*${hex}`
+const AMP = encoded('26')
 // A query pair after "?", "&" or ";" (also percent-encoded, as inside a redirect address), or after a blank.
 const QUERY_PAIR = new RegExp(
-  `(^|[?&;\\s]|%3F|%26)(?:${names})(?:=|%3D)[^&#\\s"'<>]*?(?=$|[&#\\s"'<>]|%26|%23)(&|%26)?`,
+  `(^|[?&;\\s]|${encoded('3F')}|${AMP})(?:${names})(?:=|${encoded('3D')})[^&#\\s"'<>]*?` +
+    `(?=$|[&#\\s"'<>]|${AMP}|${encoded('23')})(&|${AMP})?`,
   'gi',
 )
-const JSON_PAIR = new RegExp(
-  `("(?:${names}|${SECRET_HEADER})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
-  'gi',
-)
+const SEPARATOR = new RegExp(`^(?:[?&;]|${encoded('3F')}|${AMP})$`, 'i')
+const JSON_PAIR = new RegExp(`("(?:${names})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi')
 const HEADER_LINE = new RegExp(
   `(${SECRET_HEADER}['"]?\\s*[:=]\\s*)(?!"?\\[Filtered\\])['"]?[^\\s'",}]+['"]?`,
   'gi',
@@ -35,7 +41,7 @@ function dropQueryPairs(text: string): string {
     current = current.replace(QUERY_PAIR, (_match, before: string, after: string | undefined) => {
       // The pair goes with one separator; a blank or the start of the text stays.
       if (after) return before
-      return /^([?&;]|%3F|%26)$/i.test(before) ? '' : before
+      return SEPARATOR.test(before) ? '' : before
     })
   } while (current !== previous)
   return current

@@ -3,7 +3,8 @@ import { native } from '../native'
 import type { BrowserSocialAuth } from '../native/socialAuth'
 import { setHttpClient } from '../services/api'
 import { fakeHttp } from '@/test/fakeHttp'
-import { redirectPath } from './redirect'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { redirectPath, redirectTarget } from './redirect'
 import { showsApple, showsFacebook, socialSignIn } from './socialAuth'
 
 describe('redirect_url after sign-in', () => {
@@ -22,6 +23,27 @@ describe('redirect_url after sign-in', () => {
     { url: undefined, path: null },
   ])('$url gives $path', ({ url, path }) => {
     expect(redirectPath(url, here)).toBe(path)
+  })
+})
+
+describe('the redirect followed after sign-in', () => {
+  const here = { protocol: 'https:', host: 'localhost' }
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'auth', component: {} },
+      { path: '/cabinet/trips/:tab?', name: 'trips.list', component: {} },
+      { path: '/:catchAll(.*)', redirect: { name: 'auth' } },
+    ],
+  })
+  it.each([
+    { url: 'https://localhost/#/cabinet/trips/past', path: '/cabinet/trips/past' },
+    { url: 'https://localhost/#/cabinet/old-screen', path: null },
+    { url: 'https://localhost/#/\\evil.example', path: null },
+    { url: 'https://localhost/#/', path: null },
+    { url: 'https://localhost/#/?redirect_url=x', path: null },
+  ])('$url: $path', ({ url, path }) => {
+    expect(redirectTarget(router, url, here)).toBe(path)
   })
 })
 

@@ -4,7 +4,7 @@ import type { RouteLocationRaw, Router } from 'vue-router'
 import { useAccountStore } from '../stores/account'
 import { useConfigsStore } from '../stores/configs'
 import { useCountriesStore } from '../stores/countries'
-import { redirectPath } from './redirect'
+import { redirectTarget } from './redirect'
 import type { Account } from '../types'
 
 export interface CompletionOptions {
@@ -24,7 +24,7 @@ export async function completeSignIn(account: Account | null, options: Completio
   if (options.fetchConfig)
     await Promise.all([useConfigsStore().fetchConfigs(), useCountriesStore().fetchCountries()])
 
-  const asked = redirectPath(options.router.currentRoute.value.query.redirect_url)
+  const asked = redirectTarget(options.router, options.router.currentRoute.value.query.redirect_url)
   if (asked) {
     await options.router.push(asked)
     return

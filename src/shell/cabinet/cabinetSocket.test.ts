@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { FakeSocket } from '@/test/fakeSocket'
-import { activeTripEvent, carrierStatusEvent, connectSocket, reconnectNow } from './cabinetSocket'
+import {
+  activeTripEvent,
+  carrierStatusEvent,
+  connectSocket,
+  reconnectNow,
+  serverCloseRecovery,
+  SERVER_CLOSE_RETRY_MS,
+} from './cabinetSocket'
 
 describe('the cabinet socket connection', () => {
   it('connects with the token as the query', () => {
@@ -29,6 +36,37 @@ describe('the cabinet socket connection', () => {
     reconnectNow(socket.asSocket, true)
     expect(socket.disconnect).toHaveBeenCalledTimes(1)
     expect(socket.connect).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('after the server closed the connection', () => {
+  it('connects once again with the current token; another close soon after is left alone', () => {
+    const socket = new FakeSocket()
+    let now = 1000
+    let token: string | null = 'tok-old'
+    const recover = serverCloseRecovery(
+      socket.asSocket,
+      () => token,
+      () => now,
+    )
+    recover('transport close')
+    expect(socket.connect).not.toHaveBeenCalled()
+    token = 'tok-new'
+    recover('io server disconnect')
+    expect(socket.connect).toHaveBeenCalledTimes(1)
+    expect(socket.io.opts.query).toEqual({ access_token: 'tok-new' })
+    now += SERVER_CLOSE_RETRY_MS - 1
+    recover('io server disconnect')
+    expect(socket.connect).toHaveBeenCalledTimes(1)
+    now += 1
+    recover('io server disconnect')
+    expect(socket.connect).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not connect without a token', () => {
+    const socket = new FakeSocket()
+    serverCloseRecovery(socket.asSocket, () => null)('io server disconnect')
+    expect(socket.connect).not.toHaveBeenCalled()
   })
 })
 

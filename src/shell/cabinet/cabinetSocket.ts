@@ -41,3 +41,26 @@ export function reconnectNow(socket: SocketLike, signedIn: boolean): void {
   socket.disconnect()
   socket.connect()
 }
+
+/** A second close by the server within this time gets no reconnect: the server means it. */
+export const SERVER_CLOSE_RETRY_MS = 10_000
+
+/**
+ * socket.io does not reconnect by itself after the server closed the connection ("io server
+ * disconnect"): the handler connects once again with the current token. A refusal of that attempt ends
+ * in "connect_error", which socket.io does not repeat; a server that closes again soon is left alone.
+ */
+export function serverCloseRecovery(
+  socket: SocketLike,
+  currentToken: () => string | null,
+  now: () => number = Date.now,
+): (reason: unknown) => void {
+  let lastRetry = -Infinity
+  return (reason) => {
+    if (reason !== 'io server disconnect') return
+    const token = currentToken()
+    if (!token || now() - lastRetry < SERVER_CLOSE_RETRY_MS) return
+    lastRetry = now()
+    connectSocket(socket, token)
+  }
+}

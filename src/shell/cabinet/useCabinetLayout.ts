@@ -20,6 +20,7 @@ import {
   carrierStatusEvent,
   connectSocket,
   reconnectNow,
+  serverCloseRecovery,
 } from './cabinetSocket'
 import { applyTrackingDecision, configureTracking } from './backgroundTracking'
 
@@ -52,6 +53,7 @@ export function useCabinetLayout(): void {
 
   // Read once: the socket's query and the uploads' header for the whole life of the layout.
   const token = native.tokenStore.get()
+  const mayTrack = () => accountStore.isDriver && accountStore.isCarrierActivated
 
   // The app-wide subscriptions, only while signed in; each follows its id as the account changes.
   useSocketEvent<BadgeEvent>(
@@ -60,7 +62,13 @@ export function useCabinetLayout(): void {
   )
   useSocketEvent(
     () => carrierStatusEvent(accountStore.account?.carrier?.id),
-    () => void accountStore.fetchAccount().then(() => configureTracking(token)),
+    () => {
+      const before = mayTrack()
+      // Becoming a driver of an activated carrier is configured by the watch below.
+      void accountStore
+        .fetchAccount()
+        .then(() => (before || !mayTrack() ? configureTracking(token) : undefined))
+    },
   )
   useSocketEvent(
     () => activeTripEvent(accountStore.account?.id),
@@ -70,6 +78,11 @@ export function useCabinetLayout(): void {
     },
   )
   useSocketReconnect(() => void accountStore.fetchAccount({ keys: ['active_trip', 'carrier'] }))
+  if (socket)
+    useSocketEvent<string>(
+      'disconnect',
+      serverCloseRecovery(socket, () => (accountStore.account ? native.tokenStore.get() : null)),
+    )
 
   if (socket) connectSocket(socket, token)
   void configureTracking(token)
@@ -98,13 +111,13 @@ export function useCabinetLayout(): void {
       if (trip !== previous && accountStore.account) void applyTrackingDecision()
     },
   )
-  // A carrier leaving "activated" (or a role change) stops a running tracker.
-  watch(
-    () => accountStore.isDriver && accountStore.isCarrierActivated,
-    (mayTrack) => {
-      if (!mayTrack && accountStore.account) void applyTrackingDecision()
-    },
-  )
+  // Becoming a driver of an activated carrier configures tracking, however the app learned it (the
+  // status event, the refresh after a reconnect, any account load); leaving it stops a running tracker.
+  watch(mayTrack, (may) => {
+    if (!accountStore.account) return
+    if (may) void configureTracking(token)
+    else void applyTrackingDecision()
+  })
 
   let offForeground: (() => void) | null = null
   onMounted(() => {

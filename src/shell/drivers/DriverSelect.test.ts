@@ -125,6 +125,15 @@ describe('the list', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 
+  it('a route reload without the chosen driver keeps the shown name', async () => {
+    const wrapper = mountSelect({ pointForRoute: '(1,2)', driverId: 1 })
+    expect(wrapper.find('[data-test="driver-select-value"]').text()).toBe('Anna Berger')
+    await open(wrapper)
+    expect(rows().map((r) => r.dataset.driverId)).toEqual(['4', '3', '5'])
+    expect(wrapper.find('[data-test="driver-select-value"]').text()).toBe('Anna Berger')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+  })
+
   it('keeps its rows when the load fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     get.mockRejectedValueOnce(new Error('offline'))

@@ -69,7 +69,10 @@ export function useDriverSelect(props: DriverSelectProps, emit: DriverSelectEmit
       const routed = !!props.pointForRoute
       list.value = routeOrder(toRows(Array.isArray(reply?.drivers) ? reply.drivers : [], routed))
       routedList = routed
-      if (chosen.value) pickFromList(chosen.value.id)
+      // The chosen driver takes the row with route data; one the answer lacks stays chosen, as the
+      // host still holds its id.
+      const current = chosen.value
+      if (current) chosen.value = list.value.find((driver) => sameId(driver.id, current.id)) ?? current
     } catch (error) {
       console.error('Drivers could not be loaded:', describeFailure(error))
     } finally {

@@ -22,3 +22,19 @@ describe('sanitizeAnnouncement without a working sanitiser', () => {
     expect(sanitizeAnnouncement({ html: '<b>x</b>' })).toBe('')
   })
 })
+
+describe('links an announcement may keep', () => {
+  it.each([
+    ['https://kelvoro.test/news', true],
+    ['mailto:news@kelvoro.test', true],
+    ['tel:+4930123456', true],
+    ['http://kelvoro.test/news', false],
+    ['https://user:pass@evil.test/', false],
+    ['https://kelvoro.test@evil.test/', false],
+    ['javascript:alert(1)', false],
+    ['#/cabinet/trips', false],
+  ])('%s: %s', async (href, kept) => {
+    const { isAnnouncementLink } = await import('./sanitize')
+    expect(isAnnouncementLink(href)).toBe(kept)
+  })
+})

@@ -1,6 +1,7 @@
 // The service's announcement markup, cut down to what a text with links and pictures needs.
 import DOMPurify from 'dompurify'
 import { escapeHtml } from '../services/html'
+import { hasUserInfo } from '../services/safeUrl'
 
 const ALLOWED_TAGS = [
   'a',
@@ -33,7 +34,8 @@ const CONFIG = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   ALLOW_DATA_ATTR: false,
-  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
+  // Pictures over http(s); links are held to the app's own rule below.
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
 }
 const PROBE = '<img src="x" onerror="x()"><script>x()</script>'
 
@@ -44,10 +46,14 @@ function instance() {
   if (purifier !== undefined) return purifier
   const created = DOMPurify(window)
   created.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
+    if (node.tagName === 'IMG' && node.hasAttribute('src') && hasUserInfo(node.getAttribute('src')!))
+      node.removeAttribute('src')
+    if (node.tagName !== 'A') return
+    // Links open through the app (the in-app browser or the phone), never as a new web view window.
+    node.removeAttribute('target')
+    const href = node.getAttribute('href')
+    if (href !== null && !isAnnouncementLink(href)) node.removeAttribute('href')
+    if (node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
   })
   // DOMPurify hands back its input untouched where it finds no usable DOM; never trust that.
   const probe = created.isSupported ? String(created.sanitize(PROBE, CONFIG)) : PROBE
@@ -55,7 +61,15 @@ function instance() {
   return purifier
 }
 
-/** No scripts, no styles, no event attributes; links and pictures only over http(s), links also mailto. */
+/** The links an announcement may hold: https without user-info, mailto and tel. */
+export function isAnnouncementLink(href: string): boolean {
+  const value = href.trim()
+  if (/^(?:mailto|tel):/i.test(value)) return true
+  if (!/^https:\/\//i.test(value)) return false
+  return !hasUserInfo(value)
+}
+
+/** No scripts, no styles, no event attributes; pictures only over http(s), links by the rule above. */
 export function sanitizeAnnouncement(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   const clean = instance()

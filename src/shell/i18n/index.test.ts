@@ -167,17 +167,22 @@ describe('reading texts', () => {
     expect(rawText('location_permission.positive')).toBe('Change to "{backgroundPermissionOptionLabel}"')
   })
 
-  it('falls back to English for a key the current language lacks', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('falls back to English for a key the current language lacks, without a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     useMessages({ label: { only_en: 'English' } })
     useMessages({ label: {} }, 'de')
     expect(t('label.only_en')).toBe('English')
+    expect(t('label.only_en')).toBe('English')
+    expect(warn).not.toHaveBeenCalled()
   })
 
-  it('reports a key no catalogue holds and shows the key', () => {
+  it('reports a key no catalogue holds once and shows the key', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     useMessages({})
+    useMessages({}, 'de')
     expect(t('label.nowhere')).toBe('label.nowhere')
+    expect(t('label.nowhere')).toBe('label.nowhere')
+    expect(warn).toHaveBeenCalledTimes(1)
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('label.nowhere'))
   })
 })
@@ -192,15 +197,17 @@ describe('HTML texts', () => {
 
   // The escaped "/" is read back as "/" by the browser.
   it.each([
-    ['https://kelvoro.test/contract', 'https:&#x2F;&#x2F;kelvoro.test&#x2F;contract'],
-    ['#/cabinet/settings/payments', '#&#x2F;cabinet&#x2F;settings&#x2F;payments'],
+    ['https://kelvoro.test/contract', ' href="https:&#x2F;&#x2F;kelvoro.test&#x2F;contract"'],
+    ['#/cabinet/settings/payments', ' href="#&#x2F;cabinet&#x2F;settings&#x2F;payments"'],
+    // Refused: no address at all, as an empty one opens the app's own page.
     ['javascript:alert(1)', ''],
     ['http://kelvoro.test', ''],
     ['//evil.test/x', ''],
-  ])('an address placeholder %s reaches the href as "%s"', (address, inHref) => {
+    ['', ''],
+  ])('an address placeholder %s gives the link "%s"', (address, href) => {
     useMessages(messages)
     const html = tHtml('html.link', { license_link: address, title: 'contract' })
-    expect(html).toBe(`Read the <a href="${inHref}" target="_blank">contract</a>`)
+    expect(html).toBe(`Read the <a${href} target="_blank">contract</a>`)
   })
 
   it('escapes every value', () => {

@@ -28,6 +28,8 @@ const catalogues = indexCatalogues(
   import.meta.glob<Tree>('../../catalogues/{app,shared,fallback}/*.json', { import: 'default' }),
 )
 
+const warnedKeys = new Set<string>()
+
 export const i18n = createI18n({
   legacy: false,
   globalInjection: true,
@@ -40,6 +42,9 @@ export const i18n = createI18n({
   fallbackWarn: false,
   // Without a handler, production builds drop the missing-key warnings.
   missing: (locale, key) => {
+    // Asked for every language of the chain: a key English has is no fault, and one warning per key is enough.
+    if (locale !== 'en' || warnedKeys.has(key)) return
+    warnedKeys.add(key)
     console.warn(`No text for "${key}" in "${locale}"`)
   },
 })
@@ -133,9 +138,13 @@ function addressPlaceholders(text: string): Set<string> {
   return names
 }
 
+// An address left empty: `href=""` would open the app's own page.
+const EMPTY_HREF = /\s+href\s*=\s*(["'])\s*\1/gi
+
 /**
  * A catalogue text that is shown as HTML. Every value is escaped, and a value that stands as a link's
- * address is dropped unless it is an https, mailto or tel link or an in-app route.
+ * address is dropped unless it is an https, mailto or tel link or an in-app route; its link then has no
+ * address at all, so it does nothing.
  */
 export function tHtml(key: string, params: Record<string, unknown> = {}, count?: number): string {
   const text = currentOrFallback(key)
@@ -147,5 +156,5 @@ export function tHtml(key: string, params: Record<string, unknown> = {}, count?:
     ]),
   )
   const options = count === undefined ? { escapeParameter: true } : { escapeParameter: true, plural: count }
-  return i18n.global.t(key, checked, options)
+  return i18n.global.t(key, checked, options).replace(EMPTY_HREF, '')
 }

@@ -53,9 +53,8 @@ describe('catalogues compiled by the build', () => {
     expect([te('label.mail'), te('label.list'), te('label.nowhere')]).toEqual([true, false, false])
     expect((tm('label.list') as never[]).map((m) => i18n.global.rt(m, { x: 'X' }))).toEqual(['one', 'two X'])
     expect(rawText('location_permission.positive')).toBe('Change to "{backgroundPermissionOptionLabel}"')
-    expect(tHtml('html.link', { url: 'javascript:alert(1)', title: '<b>' })).toBe(
-      'Read the <a href="">&lt;b&gt;</a>',
-    )
+    // A refused address leaves the link without one.
+    expect(tHtml('html.link', { url: 'javascript:alert(1)', title: '<b>' })).toBe('Read the <a>&lt;b&gt;</a>')
   })
 
   it('are left alone by the run-time preparation', () => {

@@ -48,6 +48,7 @@ class FakeMap implements KitMap {
 }
 
 interface FakeMarker extends KitMarker {
+  map: KitMap
   options: MarkerOptions
   rotation: number
   icon: string
@@ -56,10 +57,11 @@ interface FakeMarker extends KitMarker {
 }
 
 const made: FakeMarker[] = []
-function createMarker(_map: KitMap, options: MarkerOptions): FakeMarker {
+function createMarker(map: KitMap, options: MarkerOptions): FakeMarker {
   let position = options.position
   const clicks = new Set<() => void>()
   const marker: FakeMarker = {
+    map,
     options,
     rotation: 0,
     icon: options.icon.url,
@@ -74,6 +76,7 @@ function createMarker(_map: KitMap, options: MarkerOptions): FakeMarker {
       clicks.add(handler)
       return { remove: () => void clicks.delete(handler) }
     },
+    setMap: (next) => (marker.map = next),
     remove: () => (marker.removed = true),
     click: () => clicks.forEach((c) => c()),
   }
@@ -275,6 +278,21 @@ describe('driver markers and automatic framing', () => {
     })
     marker.click()
     expect(wrapper.emitted('select-driver')).toEqual([[7]])
+  })
+
+  it('keeps the drivers on a new shared map, where they then move', async () => {
+    const { kit } = await mountHost({ showUserMarker: false })
+    kit.newLocation(driver(7), { latitude: 1, longitude: 2 })
+    kit.newLocation(driver(8), { latitude: 3, longitude: 4 })
+    const drivers = [...made]
+    const next = new FakeMap()
+    shared = { div: document.createElement('div'), map: next }
+    appEvents.emit('google_init')
+    await flush()
+    expect(drivers.map((marker) => marker.map === next)).toEqual([true, true])
+    kit.newLocation(driver(7), { latitude: 5, longitude: 6 })
+    expect(drivers[0].position).toEqual({ lat: 5, lng: 6 })
+    expect(made.filter((marker) => marker.options.label)).toHaveLength(2)
   })
 
   it.each([

@@ -273,6 +273,9 @@ export function gmapBase(props: GmapBaseProps, start?: (map: KitMap) => void | P
       removeTakeOverListeners()
       listenForTakeOver(instance.map)
     }
+    // The registry's markers were made on the old map: they come along, or the drivers would vanish.
+    if (map.value && map.value !== instance.map)
+      for (const marker of Object.values(markers)) marker?.setMap(instance.map)
     map.value = markRaw(instance.map)
     initGeocode()
     await start?.(instance.map)

@@ -71,6 +71,8 @@ export interface KitMarker {
   /** Turns the marker's own picture clockwise; `animate` eases the turn over .5 s. */
   setRotation(degrees: number, animate?: boolean): void
   onClick(handler: () => void): MapListener
+  /** Puts the marker on another map (a new shared map after a language change), off the old one. */
+  setMap(map: KitMap): void
   remove(): void
 }
 

@@ -27,9 +27,16 @@ describe('tracking configuration checks', () => {
   it.each([
     { name: 'https to the service', fields: {}, ok: true },
     {
-      name: 'plain http to this machine',
+      name: 'plain http to this machine, in the test build',
       fields: { uploadUrl: 'http://127.0.0.1:4010/api/locations/' },
+      mode: 'e2e',
       ok: true,
+    },
+    {
+      name: 'plain http to this machine, in a phone build',
+      fields: { uploadUrl: 'http://127.0.0.1:4010/api/locations/' },
+      mode: 'production',
+      ok: false,
     },
     {
       name: 'plain http elsewhere would expose the token',
@@ -49,10 +56,12 @@ describe('tracking configuration checks', () => {
     },
     { name: 'a heartbeat of no seconds', fields: { heartbeatSeconds: 0 }, ok: false },
     { name: 'an icon that is no resource name', fields: { notificationSmallIcon: '../../etc' }, ok: false },
-  ])('$name: accepted $ok', ({ fields, ok }) => {
+  ])('$name: accepted $ok', ({ fields, ok, mode }) => {
+    vi.stubEnv('MODE', mode ?? 'production')
     const check = () => checkTrackingConfig(config(fields))
     if (ok) expect(check).not.toThrow()
     else expect(check).toThrow(TypeError)
+    vi.unstubAllEnvs()
   })
 
   it('hands on only the known settings', () => {

@@ -5,9 +5,8 @@ import type { Config } from '@transistorsoft/capacitor-background-geolocation'
 import { calling } from './checks'
 import { detach, lazy, Listeners } from './emitter'
 import { randomId } from './push'
+import { isPlainLoopback } from '../buildFlags'
 import type { BackgroundTrackingService, TrackingAuthorization, TrackingConfig } from './types'
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 function requireBoolean(value: unknown, what: string): boolean {
   if (typeof value !== 'boolean') throw new TypeError(`${what} must be true or false`)
@@ -25,7 +24,7 @@ function requireText(value: unknown, what: string): string {
   return value
 }
 
-/** The uploads carry the access token: https only, plain http only to this machine. */
+/** The uploads carry the access token: https only (plain http to this machine in the test build). */
 function requireUploadUrl(value: unknown): string {
   let url: URL
   try {
@@ -33,7 +32,7 @@ function requireUploadUrl(value: unknown): string {
   } catch {
     throw new TypeError('The upload address must be an absolute address')
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+  const secure = url.protocol === 'https:' || isPlainLoopback(url)
   if (!secure || url.username || url.password)
     throw new TypeError('The upload address must be https (http only on this machine)')
   return url.href
@@ -115,8 +114,15 @@ export class BrowserBackgroundTracking implements BackgroundTrackingService {
   private flushing: Promise<void> | null = null
   // Bumped by reset: a position that arrives later belongs to nobody.
   private epoch = 0
+  private refusal: string | null = null
+
+  /** Browser tests: the tracker refuses every configuration with this message, until given null. */
+  refuseConfiguration(message: string | null) {
+    this.refusal = message
+  }
 
   async configure(config: TrackingConfig) {
+    if (this.refusal) throw new Error(this.refusal)
     const checked = checkTrackingConfig(config)
     this.config = checked.reset || !this.config ? checked : { ...this.config, ...checked }
     if (this.enabled) this.startHeartbeat()

@@ -58,13 +58,20 @@ export class BrowserApp implements AppService {
   }
 }
 
+/** Test builds play the phone's platform through the page's query (`platform=android`). */
+function testPlatform(): 'android' | 'ios' | null {
+  if (import.meta.env.MODE !== 'e2e') return null
+  const platform = new URLSearchParams(location.search).get('platform')
+  return platform === 'android' || platform === 'ios' ? platform : null
+}
+
 export class BrowserDevice implements DeviceService {
   async getAppInfo() {
     return { name: 'Kelvoro Driver', id: 'com.kelvoro.driver', version: __APP_VERSION__, build: '1' }
   }
   async getInfo() {
     return {
-      platform: 'web' as const,
+      platform: testPlatform() ?? ('web' as const),
       osVersion: '',
       model: navigator.userAgent,
       manufacturer: '',

@@ -24,6 +24,8 @@ export function requireWebUrl(url: unknown): string {
   const parsed = parseAbsolute(url)
   if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:'))
     throw new TypeError('Only http(s) addresses open in the in-app browser')
+  // User-info passes off another host as a trusted one.
+  if (parsed.username || parsed.password) throw new TypeError('Addresses with user-info are not opened')
   return parsed.href
 }
 

@@ -6,6 +6,7 @@ import type { BrowserPush } from './push'
 import type { BrowserSocialAuth, SocialResult } from './socialAuth'
 import type { BrowserAttribution } from './attribution'
 import type { BrowserCompass } from './compass'
+import type { BrowserBackgroundTracking } from './backgroundTracking'
 import type { SocialProvider } from './types'
 
 const app = native.app as unknown as BrowserApp
@@ -14,6 +15,7 @@ const push = native.push as unknown as BrowserPush
 const socialAuth = native.socialAuth as unknown as BrowserSocialAuth
 const attribution = native.attribution as unknown as BrowserAttribution
 const compass = native.compass as unknown as BrowserCompass
+const tracker = native.backgroundTracking as unknown as BrowserBackgroundTracking
 
 const hooks = {
   app: {
@@ -47,6 +49,10 @@ const hooks = {
     emit: (reading: number | { magneticHeading: number; trueHeading?: number | null }) =>
       compass.emit(reading),
     emitError: (message?: string) => compass.emitError(message),
+  },
+  backgroundTracking: {
+    /** Every configuration is refused with this message from now on; null accepts them again. */
+    refuseConfiguration: (message: string | null) => tracker.refuseConfiguration(message),
   },
   log: nativeCallLog,
 }

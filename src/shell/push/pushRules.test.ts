@@ -26,6 +26,7 @@ describe('which targets a push may carry', () => {
   it.each([
     ['https://kelvoro.test/news', true],
     ['http://kelvoro.test/news', false],
+    ['https://user:pass@evil.test/news', false],
     ['javascript:alert(document.cookie)', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['not a url', false],

@@ -1,6 +1,7 @@
 // What a push asks of the app, decided without touching the screen, so the rules can be tested alone.
 import type { PushNotification } from '../native/types'
 import { hasUtmParams } from '../analytics/utm'
+import { hasUserInfo } from '../services/safeUrl'
 
 /** A path of our own router: "/…" but not "//…" (another host), and nothing that could hide a scheme. */
 export function inAppPath(value: unknown): string | null {
@@ -15,7 +16,7 @@ export function httpsAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null
   try {
     const url = new URL(value)
-    return url.protocol === 'https:' ? url.href : null
+    return url.protocol === 'https:' && !hasUserInfo(url) ? url.href : null
   } catch {
     return null
   }

@@ -156,7 +156,8 @@ export interface TripRow {
   child_seats_convertible: number
   child_seats_infant: number
   comment: string
-  status: 'scheduled' | 'completed' | 'failed' | string
+  /** "scheduled", "completed" or "failed" */
+  status: string
   failure_reason: string | null
   price: string
   vehicle: { name: string; registration_number: string }

@@ -17,9 +17,7 @@ import { useConfigsStore } from '../stores/configs'
 import { useDriversStore } from '../stores/drivers'
 import { onSessionEnding } from '../stores/session'
 import { appIconMap } from './iconRule'
-
-/** The work lists whose scroll offset is kept while one of their records is open. */
-const LISTS_WITH_OFFSET = ['requests.list', 'trips.list']
+import { listLeft } from '../router'
 
 // Registered at start, so a tracker left running by an earlier start is stopped at sign-out even when the
 // cabinet was never opened this time; its code is loaded only then.
@@ -59,9 +57,10 @@ export function useAppRoot() {
   useMeta(() => ({ title: t('meta.title') }))
 
   // Read as the route changes, before the next screen is drawn; later, the offset would be that screen's.
-  const stopOffsets = router.afterEach((_to, from, failure) => {
-    if (failure || !LISTS_WITH_OFFSET.includes(String(from.name))) return
-    slots.lastHash = { name: String(from.name), offset: { left: window.scrollX, top: window.scrollY } }
+  const stopOffsets = router.afterEach((to, from, failure) => {
+    const list = failure ? null : listLeft(to.name, from.name)
+    if (!list) return
+    slots.lastHash = { name: list, offset: { left: window.scrollX, top: window.scrollY } }
   })
 
   watch(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
+import { compile } from 'sass-embedded'
 import { APP_GLYPHS, appIconMap } from './iconRule'
 
 const map = appIconMap()
@@ -17,11 +18,13 @@ describe('icon names', () => {
     expect(map(name)).toEqual(drawn)
   })
 
-  it('every glyph has its picture and its class', () => {
-    const css = readFileSync('src/css/app.scss', 'utf8')
+  it('every glyph has its picture and a rule of its class that draws it', () => {
+    const { css } = compile('src/css/app.scss')
     for (const name of APP_GLYPHS) {
       expect(readFileSync(`src/assets/common/icons/glyphs/${name}.svg`, 'utf8')).toContain('<svg')
-      expect(css).toContain(`${name}`)
+      const rule = new RegExp(`(?:^|\\n)\\.icon-${name}\\s*\\{([^}]*)\\}`).exec(css)
+      expect(rule, `.icon-${name}`).not.toBeNull()
+      expect(rule![1]).toContain(`mask: url("/common/icons/glyphs/${name}.svg")`)
     }
   })
 })

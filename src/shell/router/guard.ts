@@ -1,5 +1,6 @@
 // The global route guard: who may go where, and the tab rules of the two work lists.
-import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import { stringifyQuery, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
+import { withoutTrackingKeys } from '../analytics/emailAnalytics'
 import { useAccountStore } from '../stores/account'
 import type { Account } from '../types'
 import { refusal, type AccessFlags, type TabRule } from './access'
@@ -55,6 +56,15 @@ function tabDecision(
   return withTab(to, from, tab, rule.showRoute)
 }
 
+/**
+ * The address to return to after sign-in, without the sign-in key and the e-mail analytics keys: they
+ * belong to the opening link alone, and would come back into the address after sign-in.
+ */
+function returnPath(to: RouteLocationNormalized): string {
+  const query = stringifyQuery(withoutTrackingKeys(to.query))
+  return `${to.path}${query ? `?${query}` : ''}${to.hash}`
+}
+
 export function guardDecision(
   to: RouteLocationNormalized,
   from: RouteLocationNormalized,
@@ -64,7 +74,7 @@ export function guardDecision(
   const { account } = access
   if (!account) {
     if (to.name === 'auth') return true
-    return { name: 'auth', query: { redirect_url: `${origin}/#${to.fullPath}` } }
+    return { name: 'auth', query: { redirect_url: `${origin}/#${returnPath(to)}` } }
   }
   if (access.isCarrierBlocked) return to.name === 'settings.account' ? true : { name: 'settings.account' }
   if (to.name === 'contacts')

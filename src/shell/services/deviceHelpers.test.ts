@@ -169,10 +169,13 @@ describe('in-app browser', () => {
     const { openInAppBrowser } = inAppBrowser()
     openInAppBrowser(click('<a href="tel:+49301234567">call</a>', 'a'))
     openInAppBrowser(click('<a href="javascript:alert(1)">x</a>', 'a'))
+    const empty = click('<a href="" target="_blank">x</a>', 'a')
+    openInAppBrowser(empty)
     await Promise.resolve()
     expect(external).toHaveBeenCalledWith('tel:+49301234567')
     expect(open).not.toHaveBeenCalled()
-    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn).toHaveBeenCalledTimes(2)
+    expect(empty.defaultPrevented).toBe(true)
   })
 
   it('leaves a click on an element without an address alone', () => {

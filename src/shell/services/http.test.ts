@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { createHttpClient, serializeQuery, unwrap, type HttpDeps } from './http'
+import { createHttpClient, retryDelay, serializeQuery, unwrap, type HttpDeps } from './http'
 import type { DelayedJob } from '../slots'
 
 const TEXTS: Record<string, string> = {
@@ -19,7 +19,13 @@ type Reply = { status: number; body?: unknown } | 'no-reply'
 /** A fake service: replies per "METHOD path" in order; the last one repeats. */
 function setup(
   script: Record<string, Reply[]>,
-  init: { token?: string | null; hasAccount?: boolean; forbidden?: boolean; offline?: boolean } = {},
+  init: {
+    token?: string | null
+    hasAccount?: boolean
+    forbidden?: boolean
+    offline?: boolean
+    random?: number
+  } = {},
 ) {
   const sent: InternalAxiosRequestConfig[] = []
   const calls: Record<string, number> = {}
@@ -67,6 +73,7 @@ function setup(
     wait: async (ms) => {
       waits.push(ms)
     },
+    random: () => init.random ?? 0,
     adapter,
   }
   return {
@@ -304,19 +311,34 @@ describe('error chain', () => {
       expect(s.fetchAccount).toHaveBeenCalledTimes(c.refreshedAccount ? 1 : 0)
   })
 
-  it('waits 2000 ms between repetitions', async () => {
-    const s = setup({ 'GET /api/account': [err(503), err(502), { status: 200, body: { data: {} } }] })
+  it.each([
+    { random: 0, waits: [2000, 4000, 8000, 16000, 30000, 30000, 30000] },
+    { random: 0.5, waits: [1500, 3000, 6000, 12000, 22500, 22500, 22500] },
+  ])('backs off from 2 s to 30 s between repetitions, with jitter $random', async ({ random, waits }) => {
+    const replies: Reply[] = [...Array(7).fill(err(503)), { status: 200, body: { data: {} } }]
+    const s = setup({ 'GET /api/account': replies }, { random })
     await s.client.get('/api/account', { retry: true })
-    expect(s.waits).toEqual([2000, 2000])
+    expect(s.waits).toEqual(waits)
+    expect(s.sent.filter((r) => r.url === '/api/account')).toHaveLength(8)
   })
 
-  it('repeats a 401 with the same method, path, query and retry flag but no body, and a new token', async () => {
+  it('keeps the wait within 1 s to 30 s whatever the jitter', () => {
+    for (let n = 0; n < 40; n++)
+      for (const random of [0, 0.3, 0.999999]) {
+        const ms = retryDelay(n, random)
+        expect(ms).toBeGreaterThanOrEqual(1000)
+        expect(ms).toBeLessThanOrEqual(30000)
+      }
+  })
+
+  it('repeats a 401 with the same method, path, query, retry flag and body, and a new token', async () => {
     const s = setup({ 'POST /api/offers': [err(401), { status: 200, body: { data: { ok: 1 } } }] })
     await s.client.post('/api/offers', { offer: { price: 10 } }, { params: { role: 'carrier' } })
     const [first, second] = s.sent.filter((r) => r.url === '/api/offers')
     expect(first.data).toBeDefined()
     expect(second.method).toBe('post')
-    expect(second.data).toBeUndefined()
+    expect(second.data).toEqual(first.data)
+    expect(JSON.parse(second.data)).toEqual({ offer: { price: 10 } })
     expect(second.params).toMatchObject({ role: 'carrier' })
     expect(second.headers['X-ACCESS-TOKEN']).not.toBe('tok-1')
     expect(s.sent.some((r) => r.url === '/api/access_token')).toBe(true)

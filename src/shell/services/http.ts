@@ -5,7 +5,7 @@ import type { TokenStore } from '../native/types'
 import type { DelayedJob } from '../slots'
 
 export interface RequestFlags {
-  /** Repeat after 2000 ms while the failure is a passing one. */
+  /** Repeat while the failure is a passing one, 2 s apart at first, backing off to 30 s. */
   retry?: boolean
   /** Send no token and do not fetch one. */
   withoutToken?: boolean
@@ -55,6 +55,8 @@ export interface HttpDeps {
   hasAccount(): boolean
   isOffline(): boolean
   wait?(ms: number): Promise<void>
+  /** For tests: the jitter's source, 0 to below 1. */
+  random?(): number
   timeout?: number
   /** For tests: the adapter that actually sends. */
   adapter?: AxiosInstance['defaults']['adapter']
@@ -105,6 +107,16 @@ export class ApiError extends Error {
 
 export const REQUEST_TIMEOUT = 15000
 export const RETRY_DELAY = 2000
+export const RETRY_DELAY_LIMIT = 30000
+
+/**
+ * The wait before repetition `n` (0 first): 2 s doubling up to 30 s, less up to half of it at random,
+ * so the phones of an outage do not all come back in step.
+ */
+export function retryDelay(n: number, random: number): number {
+  const full = Math.min(RETRY_DELAY_LIMIT, RETRY_DELAY * 2 ** Math.min(n, 10))
+  return Math.round(full - (full / 2) * random)
+}
 
 const SILENT_TYPES = new Set([
   'account_exists',
@@ -162,11 +174,14 @@ function isRepeatable(error: ApiError): boolean {
 interface Attempt extends RequestOptions {
   /** This original request has already been sent again after a 401. */
   repeatedAfter401?: boolean
+  /** How often it has been repeated for a passing failure. */
+  retries?: number
 }
 
 export function createHttpClient(deps: HttpDeps): HttpClient {
   const base = deps.baseURL.replace(/\/+$/, '')
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+  const random = deps.random ?? Math.random
   const createTransport = () =>
     axios.create({
       baseURL: base,
@@ -233,16 +248,21 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
     })
   }
 
-  /** The same method, path, query and retry flag; no body and no other options. */
-  function repeat(attempt: Attempt, repeatedAfter401 = attempt.repeatedAfter401): Promise<any> {
+  /**
+   * The same method, path, query and retry flag, and no other options. The repeat after a 401 carries
+   * the original body too: without it a ticket, an offer or a trip-state change would go out empty.
+   */
+  function repeat(attempt: Attempt, after401: boolean): Promise<any> {
     return run({
       method: attempt.method,
       url: attempt.url,
       params: attempt.params,
+      data: after401 ? attempt.data : undefined,
       retry: attempt.retry,
       // Kept so that a caller who gave up can still stop an endless repetition.
       signal: attempt.signal,
-      repeatedAfter401,
+      repeatedAfter401: after401 || attempt.repeatedAfter401,
+      retries: after401 ? attempt.retries : (attempt.retries ?? 0) + 1,
     })
   }
 
@@ -320,9 +340,9 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
     }
 
     if (attempt.retry && isRepeatable(error)) {
-      await wait(RETRY_DELAY)
+      await wait(retryDelay(attempt.retries ?? 0, random()))
       if (attempt.signal?.aborted) throw error
-      return repeat(attempt)
+      return repeat(attempt, false)
     }
 
     if (error.noReply || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {

@@ -1,4 +1,5 @@
 import { native } from '../native'
+import { hasUserInfo } from './safeUrl'
 
 type Target = 'browser' | 'phone'
 
@@ -10,7 +11,7 @@ export function linkTarget(href: string): Target | null {
   } catch {
     return null
   }
-  if (url.protocol === 'https:' || url.protocol === 'http:') return 'browser'
+  if (url.protocol === 'https:' || url.protocol === 'http:') return hasUserInfo(url) ? null : 'browser'
   if (url.protocol === 'tel:' || url.protocol === 'mailto:') return 'phone'
   return null
 }
@@ -33,10 +34,23 @@ export function inAppBrowser() {
     const element = event.target as Element | null
     // Only the element that got the click counts: a tap on an icon inside a link is left alone.
     const href = element?.getAttribute?.('href')
-    if (!href) return
+    if (href === null || href === undefined) return
     event.preventDefault()
+    // An empty address is a refused one, not the app's own page.
     openOutside(href).catch((error) => console.warn('The link could not be opened:', error))
   }
 
-  return { openInAppBrowser }
+  /**
+   * Click handler for markup of the service (an announcement): a tap anywhere inside one of its links
+   * opens that link outside the web view, or nothing when its address is refused.
+   */
+  function openMarkupLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a')
+    if (!link) return
+    event.preventDefault()
+    const href = link.getAttribute('href')
+    if (href) openOutside(href).catch((error) => console.warn('The link could not be opened:', error))
+  }
+
+  return { openInAppBrowser, openMarkupLink }
 }

@@ -15,6 +15,8 @@ describe('addresses that may reach a link', () => {
     ['/\\evil.test', false],
     ['data:text/html,<script>', false],
     ['https://kelvoro.test/" onmouseover="x', false],
+    ['https://user:pass@evil.test/', false],
+    ['https://kelvoro.test@evil.test/', false],
     ['', false],
     [null, false],
   ])('%s: %s', (value, safe) => {

@@ -60,6 +60,7 @@ describe('social links', () => {
     ['https://t.example/k" onclick="x', false],
     ['//t.example/k', false],
     ['mailto:a@b.test', false],
+    ['https://user:pass@t.example/k', false],
   ])('%s is https: %s', (url, ok) => {
     expect(isHttpsUrl(url)).toBe(ok)
   })

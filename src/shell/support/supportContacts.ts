@@ -1,6 +1,7 @@
 // What the support panel shows, taken from the configuration and checked before it reaches a link.
 import type { SupportTicket } from './supportApi'
 import type { Country } from '../types'
+import { hasUserInfo } from '../services/safeUrl'
 
 export interface PhoneGroup {
   code: string
@@ -34,7 +35,8 @@ export function phoneGroups(supportPhones: unknown, countries: readonly Country[
 export function isHttpsUrl(value: unknown): value is string {
   if (typeof value !== 'string' || /[\s<>"']/.test(value)) return false
   try {
-    return new URL(value).protocol === 'https:'
+    const url = new URL(value)
+    return url.protocol === 'https:' && !hasUserInfo(url)
   } catch {
     return false
   }

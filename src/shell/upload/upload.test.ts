@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeHttp } from '@/test/fakeHttp'
 import { setHttpClient } from '../services/api'
@@ -48,14 +48,20 @@ describe('resizeImage', () => {
 })
 
 describe('storage address of a ticket', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
   it.each([
-    ['https://storage.kelvoro.test/bucket', true],
-    ['http://127.0.0.1:4011/bucket', true],
-    ['http://storage.kelvoro.test/bucket', false],
-    ['https://user:secret@storage.kelvoro.test/', false],
-    ['javascript:alert(1)', false],
-    ['/api/uploads', false],
-  ])('%s allowed: %s', (url, allowed) => {
+    ['https://storage.kelvoro.test/bucket', 'production', true],
+    ['http://127.0.0.1:4011/bucket', 'e2e', true],
+    ['http://127.0.0.1:4011/bucket', 'production', false],
+    ['http://storage.kelvoro.test/bucket', 'e2e', false],
+    ['https://user:secret@storage.kelvoro.test/', 'production', false],
+    ['javascript:alert(1)', 'production', false],
+    ['/api/uploads', 'production', false],
+  ])('%s in a %s build allowed: %s', (url, mode, allowed) => {
+    vi.stubEnv('MODE', mode)
     if (allowed) expect(storageAddress(url)).toBe(new URL(url).href)
     else expect(() => storageAddress(url)).toThrow()
   })

@@ -1,6 +1,7 @@
 // The two steps of every upload: a ticket from the service, then the file to the storage the ticket names.
 import axios from 'axios'
 import { uploadsApi, UPLOAD_KINDS, type UploadKind } from './uploadsApi'
+import { isPlainLoopback } from '../buildFlags'
 
 export { UPLOAD_KINDS, type UploadKind }
 
@@ -19,9 +20,7 @@ export interface UploadTicket {
 // whatever address a ticket names.
 const storage = axios.create({ timeout: UPLOAD_TIMEOUT })
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
-/** The file goes only to an https storage (plain http only on this machine, for the local stand-in). */
+/** The file goes only to an https storage (plain http to this machine in the test build, for the stand-in). */
 export function storageAddress(url: unknown): string {
   let parsed: URL
   try {
@@ -29,8 +28,7 @@ export function storageAddress(url: unknown): string {
   } catch {
     throw new Error('The upload ticket names no storage address')
   }
-  const allowed =
-    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname))
+  const allowed = parsed.protocol === 'https:' || isPlainLoopback(parsed)
   if (!allowed || parsed.username || parsed.password)
     throw new Error('The upload ticket names an unsafe address')
   return parsed.href

@@ -7,10 +7,24 @@ import { addDelayedJob, slots } from '../../slots'
 import { apiBaseUrl, apiKey } from '../../settings'
 import { useAccountStore } from '../../stores/account'
 import { useAppStore } from '../../stores/app'
+import type { TokenStore } from '../../native/types'
 import type { BootStep } from '../context'
 
+/** An unreadable secure storage counts as "no token stored": start-up goes on signed out. */
+export async function loadStoredToken(store: TokenStore): Promise<void> {
+  try {
+    await store.load()
+  } catch (error) {
+    // The error's name only: its message may quote what was read.
+    console.warn(
+      'The stored sign-in could not be read; starting signed out:',
+      (error as Error)?.name ?? 'Error',
+    )
+  }
+}
+
 const installHttpClient: BootStep = async () => {
-  await native.tokenStore.load()
+  await loadStoredToken(native.tokenStore)
   const client = createHttpClient({
     baseURL: apiBaseUrl,
     apiKey,

@@ -128,6 +128,7 @@ function createMarker(map: KitMap, options: Parameters<MapProvider['createMarker
     },
     setRotation: (degrees, animate) => view.setRotation(degrees, animate),
     onClick: (handler) => view.onClick(handler),
+    setMap: (next) => overlay.setMap(nativeMap(next)),
     remove() {
       view.clearClicks()
       overlay.setMap(null)

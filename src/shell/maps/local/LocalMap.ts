@@ -31,11 +31,11 @@ export class LocalMarker implements KitMarker {
   private latLng: LatLng
 
   constructor(
-    private readonly map: LocalMap,
+    private map: LocalMap,
     options: MarkerOptions,
   ) {
     this.latLng = { ...options.position }
-    this.view = new MarkerElement(options, () => map.justDragged())
+    this.view = new MarkerElement(options, () => this.map.justDragged())
     map.addMarker(this)
   }
 
@@ -68,6 +68,14 @@ export class LocalMarker implements KitMarker {
 
   onClick(handler: () => void): MapListener {
     return this.view.onClick(handler)
+  }
+
+  setMap(map: KitMap): void {
+    if (!(map instanceof LocalMap)) throw new TypeError('Not a map of the local renderer')
+    if (map === this.map) return
+    this.map.removeMarker(this)
+    this.map = map
+    map.addMarker(this)
   }
 
   remove(): void {
