@@ -28,7 +28,14 @@ export function withTripState(
   for (const key of ['trip_to', 'trip_return'] as const) {
     const leg = transfer[key]
     if (leg && leg.id === change.id) {
-      return { ...transfer, [key]: { ...leg, available_states: change.available_states as TripState[], state: change.state as TripState } }
+      return {
+        ...transfer,
+        [key]: {
+          ...leg,
+          available_states: change.available_states as TripState[],
+          state: change.state as TripState,
+        },
+      }
     }
   }
   return transfer

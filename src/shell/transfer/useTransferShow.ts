@@ -32,20 +32,24 @@ export function useTransferShow(transfer: () => Transfer) {
       penalty === '0'
         ? t('confirm.cancel_transfer')
         : t('confirm.cancel_penalty', { fee: escapeHtml(penalty ?? '') })
-    showDialog({ message, ok: { label: t('button.cancel_transfer'), color: 'negative' } }).onOk(async () => {
-      const id = transfer().id
-      cancelling.value = true
-      try {
-        await transferApi.cancelTransfer(id)
-        notify(t('notice.transfer_canceled', { id }))
-        bus.emit('remove-trip-from-list', id)
-        await router.replace({ name: 'trips.list', params: { tab: 'scheduled' } })
-      } catch (error) {
-        console.error('The ride was not cancelled:', describeFailure(error))
-      } finally {
-        cancelling.value = false
-      }
-    })
+    showDialog({ message, ok: { label: t('button.cancel_transfer'), color: 'negative' } }).onOk(
+      () => void confirmed(),
+    )
+  }
+
+  async function confirmed() {
+    const id = transfer().id
+    cancelling.value = true
+    try {
+      await transferApi.cancelTransfer(id)
+      notify(t('notice.transfer_canceled', { id }))
+      bus.emit('remove-trip-from-list', id)
+      await router.replace({ name: 'trips.list', params: { tab: 'scheduled' } })
+    } catch (error) {
+      console.error('The ride was not cancelled:', describeFailure(error))
+    } finally {
+      cancelling.value = false
+    }
   }
 
   return { legs, target, navigationShown, canCancel, cancelling, cancel }

@@ -12,14 +12,23 @@ export type VehicleRecord = NonNullable<Offer['vehicle']> & {
 export type TransferKind = 'one_way' | 'round_trip' | 'hourly'
 export type SubmitType = 'submit' | 'renew' | 'recover' | 'cancel'
 
-export const BASE_OFFER_OPTIONS = ['wifi', 'charger', 'refreshments', 'wheelchair', 'safety_partition'] as const
+export const BASE_OFFER_OPTIONS = [
+  'wifi',
+  'charger',
+  'refreshments',
+  'wheelchair',
+  'safety_partition',
+] as const
 
 /** Validity choices in minutes: 30 min, 1 h, 2 h, 8 h, 1 d, 2 d, 4 d, 6 d. */
 export const VALIDITY_CHOICES = [0.5, 1, 2, 8, 24, 48, 96, 144].map((hours) => hours * 60)
 
 export const AVAILABLE_UNTIL_FORMAT = 'YYYY-MM-DDTHH:mm:ssZ'
 
-type OptionsSource = Pick<Transfer, 'armored_option_available' | 'name_sign_present' | 'air_conditioner_option_available'>
+type OptionsSource = Pick<
+  Transfer,
+  'armored_option_available' | 'name_sign_present' | 'air_conditioner_option_available'
+>
 
 /** The options an offer can carry on this request, in the order they are shown. */
 export function offerOptionsFor(transfer: OptionsSource): OfferOptionName[] {
@@ -57,7 +66,12 @@ export function pickLoadedOffer(offers: readonly Offer[]): LoadedOffer {
   const profileId = offer.vehicle_price_profile?.id
   if (profileId != null) {
     offer.price ??= { to: null, return: null }
-    return { offer, autoOfferPrice: offer.price.to ?? null, autoOfferProfileId: profileId, recommendedPrice: null }
+    return {
+      offer,
+      autoOfferPrice: offer.price.to ?? null,
+      autoOfferProfileId: profileId,
+      recommendedPrice: null,
+    }
   }
   const recommendedPrice = offer.price ?? null
   offer.price = { to: null, return: null }
@@ -74,7 +88,9 @@ export function validMinutes(availableUntil: string | null | undefined, now: num
 
 /** The end of a validity of this many minutes from now; the extra minute keeps the count whole. */
 export function availableUntilIn(minutes: number, now: number): string {
-  return dayjs(now).add(minutes + 1, 'minute').format(AVAILABLE_UNTIL_FORMAT)
+  return dayjs(now)
+    .add(minutes + 1, 'minute')
+    .format(AVAILABLE_UNTIL_FORMAT)
 }
 
 /** The fields sent on create and on renew, in the service's order. */
@@ -135,10 +151,7 @@ export function shortFormErrors(fail: { price: boolean; vehicle: boolean; driver
 }
 
 /** A price field's rule: present and at least 1. */
-export function priceRule(
-  value: unknown,
-  text: { required: string; greaterThan: string },
-): true | string {
+export function priceRule(value: unknown, text: { required: string; greaterThan: string }): true | string {
   if (value === null || value === undefined || value === '' || Number(value) === 0) return text.required
   const number = Number(value)
   if (Number.isNaN(number) || number < 1) return text.greaterThan
@@ -164,12 +177,16 @@ export function submitEvents(input: {
     [input.short ? 'edit_price_short_form' : 'edit_price_full_form', priceParams],
   ]
   for (const name of new Set(input.queued)) events.push([name])
-  if (!input.changed) events.push([input.short ? 'offer_submit_short_form' : 'offer_submit_full_form_no_changes'])
+  if (!input.changed)
+    events.push([input.short ? 'offer_submit_short_form' : 'offer_submit_full_form_no_changes'])
   return events
 }
 
 /** Whether the recommendation equals the typed prices (a missing return counts as 0). */
-export function recommendationTaken(recommended: Offer['price'] | null, offer: Pick<Offer, 'price'>): boolean {
+export function recommendationTaken(
+  recommended: Offer['price'] | null,
+  offer: Pick<Offer, 'price'>,
+): boolean {
   if (!recommended || recommended.amount == null) return false
   const typed = Number(offer.price?.to ?? 0) + Number(offer.price?.return ?? 0)
   return Number(recommended.amount) === typed
@@ -202,7 +219,10 @@ export function carrierOfferChange(transferId: number, offer: Offer, cancelled: 
     id: transferId,
     carrier_offer: cancelled
       ? null
-      : { price: offer.price.base ?? { default: '' }, transport_type_id: offer.vehicle?.transport_type_id ?? '' },
+      : {
+          price: offer.price.base ?? { default: '' },
+          transport_type_id: offer.vehicle?.transport_type_id ?? '',
+        },
   }
 }
 

@@ -13,9 +13,12 @@ export interface ChangeReply {
 
 export const offersApi = {
   async list(transferId: number): Promise<Offer[]> {
-    const reply = await http().get<{ offers?: Offer[] } | null>(`/api/transfers/${wholeId(transferId)}/offers`, {
-      params: { role: 'carrier', with_suggestions: true },
-    })
+    const reply = await http().get<{ offers?: Offer[] } | null>(
+      `/api/transfers/${wholeId(transferId)}/offers`,
+      {
+        params: { role: 'carrier', with_suggestions: true },
+      },
+    )
     return Array.isArray(reply?.offers) ? reply.offers : []
   },
   async create(body: Record<string, unknown>): Promise<Offer> {

@@ -57,7 +57,7 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
   function blankOffer(): Offer {
     return {
       status: 'suggested',
-      carrier: accountStore.account?.carrier as Offer['carrier'],
+      carrier: accountStore.account?.carrier,
       currency: configsStore.configs.preferred_currency ?? '',
       price: { to: null, return: null },
       with_name_sign: !!props.transfer.name_sign_present,
@@ -90,7 +90,9 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
   const isOfferSent = computed(() => offer.value.id != null)
   const isOfferCanceled = computed(() => offer.value.status === 'canceled')
   const isRoundTrip = computed(() => props.transferType === 'round_trip')
-  const offerCurrencySymbol = computed(() => configsStore.getCurrencyObject(offer.value.currency)?.symbol ?? '')
+  const offerCurrencySymbol = computed(
+    () => configsStore.getCurrencyObject(offer.value.currency)?.symbol ?? '',
+  )
   const offerOptions = computed(() => offerOptionsFor(props.transfer))
   const showDriverSelect = computed(
     () => !!props.transfer.asap && (!isOfferSent.value || offer.value.driver?.id != null),
@@ -101,9 +103,12 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
     (until) => (validTime.value = validMinutes(until, Date.now())),
     { immediate: true },
   )
-  const asapValidTime = computed(() => (props.transfer.asap ? (configsStore.configs.asap_offer_ttl ?? null) : null))
+  const asapValidTime = computed(() =>
+    props.transfer.asap ? (configsStore.configs.asap_offer_ttl ?? null) : null,
+  )
 
-  const send = (name: string, params?: Record<string, unknown>) => sendOfferAnalytics(props.transfer, name, params)
+  const send = (name: string, params?: Record<string, unknown>) =>
+    sendOfferAnalytics(props.transfer, name, params)
   function sendOnce(name: string, key = name) {
     if (sentOnce.has(key)) return
     sentOnce.add(key)
@@ -200,7 +205,10 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
     offer.value.price = { ...offer.value.price, to: value === '' || value === null ? null : Number(value) }
   }
   function setPriceReturn(value: number | string | null) {
-    offer.value.price = { ...offer.value.price, return: value === '' || value === null ? null : Number(value) }
+    offer.value.price = {
+      ...offer.value.price,
+      return: value === '' || value === null ? null : Number(value),
+    }
   }
   function setAvailableUntil(minutes: number | null) {
     offer.value.available_until = minutes == null ? null : availableUntilIn(minutes, Date.now())
@@ -285,7 +293,11 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
     const id = offer.value.id
     if (id == null) return
     try {
-      const reply = await offersApi.change(id, action, action === 'renew' ? offerPayload(offer.value) : undefined)
+      const reply = await offersApi.change(
+        id,
+        action,
+        action === 'renew' ? offerPayload(offer.value) : undefined,
+      )
       if (!stillShown()) return
       if (!reply?.offer) throw new Error('The change came back without its offer')
       offer.value = reply.offer
