@@ -241,7 +241,12 @@ export function useTripsList() {
     const order = defaultOrder(next)
     page.value = 1
     if (orderChosen || sorting.order_by === order) void reload(pageFromQuery(to.query.page))
-    else sorting.order_by = order
+    else if (mounted.value) sorting.order_by = order
+    else {
+      // Before the first load is in, an order change does not reload by itself.
+      sorting.order_by = order
+      void reload(pageFromQuery(to.query.page))
+    }
   })
 
   // --- bus ---
