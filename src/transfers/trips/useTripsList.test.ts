@@ -90,7 +90,7 @@ describe('the trips list', () => {
     await flushPromises()
     bus.emit('remove-trip-from-list', 500)
     expect(ids()).toEqual([3])
-    bus.emit('driver-selected', { id: 3, driver: { id: 4, full_name: 'Lena Wolf' } as never })
+    bus.emit('driver-selected', { id: 3, driver: { id: 4, full_name: 'Lena Wolf' } })
     expect(list.rows.value[0].driver).toEqual({ id: 4, full_name: 'Lena Wolf' })
     wrapper.unmount()
     bus.emit('remove-trip-from-list', 501)
