@@ -157,10 +157,10 @@ test.describe('opened links', () => {
     page,
     openApp,
   }) => {
-    const cold = encodeURIComponent('https://127.0.0.1/carrier/#/cabinet/trips/5/info')
+    const cold = encodeURIComponent('https://127.0.0.1/carrier/#/cabinet/trips/5010/info')
     await openApp({ as: 4, query: `launch_url=${cold}` })
     await mounted(page)
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
 
     await page.evaluate(() =>
       (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/chats'),
@@ -185,9 +185,9 @@ test.describe('opened links', () => {
 
 test.describe('back navigation', () => {
   test('up() on the first history entry replaces the screen by its parent', async ({ page, openApp }) => {
-    await openApp({ as: 4, hash: '/cabinet/trips/5/info' })
+    await openApp({ as: 4, hash: '/cabinet/trips/5010/info' })
     await mounted(page)
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
     await page.evaluate(() => (window as any).__kvRouter.up())
     await expect.poll(() => hash(page)).toBe('#/cabinet/trips/scheduled?noReload=true')
   })
@@ -199,25 +199,25 @@ test.describe('back navigation', () => {
     await openApp({ as: 4, hash: '/cabinet/trips/past' })
     await mounted(page)
     await expect.poll(() => hash(page)).toBe('#/cabinet/trips/past')
-    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/trips/5/info'))
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/trips/5010/info'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
     await page.evaluate(() => (window as any).__kvRouter.up())
     // Back in history: the list's own tab, and the trip page is forward again.
     await expect.poll(() => hash(page)).toMatch(/^#\/cabinet\/trips\/past/)
     await page.goForward()
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
   })
 
   test('a chat opened from a trip page goes back to that trip page', async ({ page, openApp }) => {
-    await openApp({ as: 4, hash: '/cabinet/trips/5/info' })
+    await openApp({ as: 4, hash: '/cabinet/trips/5010/info' })
     await mounted(page)
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
-    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/chats/5'))
-    await expect.poll(() => hash(page)).toBe('#/cabinet/chats/5')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/chats/5010'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/chats/5010')
     const meta = await page.evaluate(() => (window as any).__kvRouter.currentRoute.value.meta)
     expect(meta).toMatchObject({
       prevRouteName: 'trips.show.info',
-      backTo: { path: '/cabinet/trips/5/info' },
+      backTo: { path: '/cabinet/trips/5010/info' },
     })
   })
 
@@ -232,8 +232,8 @@ test.describe('back navigation', () => {
       document.body.style.minHeight = '6000px'
       window.scrollTo(0, 1200)
     })
-    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/requests/7/info'))
-    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/7/info')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/requests/5101/info'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/5101/info')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
     await page.evaluate(() => (window as any).__kvRouter.push({ name: 'requests.list' }))
     await expect.poll(() => hash(page)).toBe('#/cabinet/requests/except_my?noReload=true')
@@ -258,8 +258,8 @@ test.describe('back navigation', () => {
     // The new tab's rows first: their arrival starts the list at the top too.
     await expect(byTest(page, 'request-5175')).toBeVisible()
     await page.evaluate(() => window.scrollTo(0, 900))
-    await go('/cabinet/requests/7/info')
-    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/7/info')
+    await go('/cabinet/requests/5101/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/requests/5101/info')
     await go({ name: 'requests.list', params: { tab: 'only_my' } })
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900)
   })

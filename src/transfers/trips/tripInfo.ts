@@ -31,9 +31,14 @@ export function passengerContacts(transfer: Passengers): {
   }
 }
 
+/** A number as dialled: "+" and digits only. */
+export function dialable(phone: string): string {
+  return phone.replace(/[^+\d]/g, '')
+}
+
 /** A dialable link: "+" and digits only. */
 export function telHref(phone: string): string {
-  return `tel:${phone.replace(/[^+\d]/g, '')}`
+  return `tel:${dialable(phone)}`
 }
 
 /** The options to draw, each with whether it is on; none when no option is on. */
