@@ -143,3 +143,11 @@ export type { Page }
 export function notices(page: Page) {
   return page.locator('.q-notification')
 }
+
+/**
+ * A positive sign that every request the page has sent so far has reached the stand-in: one the page
+ * sends now, through the same browser and routing queue, comes in behind them and is awaited here.
+ */
+export async function earlierRequestsIn(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/api/e2e-probe').then((reply) => reply.text()))
+}

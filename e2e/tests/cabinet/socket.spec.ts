@@ -1,4 +1,4 @@
-import { test, expect, notices, type ServiceControl } from '../fixtures'
+import { test, expect, earlierRequestsIn, notices, type ServiceControl } from '../fixtures'
 import type { Page } from '@playwright/test'
 
 const accountRequests = async (service: ServiceControl, since: number) =>
@@ -72,7 +72,8 @@ test.describe('the cabinet socket', () => {
       const since = Date.now()
       await service.emit('carrierStatusUpdated/10')
       await expect.poll(async () => (await accountRequests(service, since)).length).toBe(1)
-      await page.waitForTimeout(500)
+      // A second handler of the event would have run beside the first and sent its request with it.
+      await earlierRequestsIn(page)
       expect((await accountRequests(service, since)).length).toBe(1)
       // The status did not change, so no notice.
       await expect(notices(page)).toHaveCount(0)
@@ -127,10 +128,14 @@ test.describe('the cabinet socket', () => {
   }) => {
     await openApp({ as: 2, hash: '/cabinet/requests' })
     await socketOf(service, 2)
+    const badge = page.getByTestId('nav-chats-unread')
+    await expect(badge).toHaveText('2')
     const [before] = await service.sockets()
     await setActive(page, false)
     await setActive(page, true)
-    await page.waitForTimeout(300)
+    // An event sent now still arrives on the same socket: it was neither dropped nor replaced.
+    await service.emit('chat.set-badge', { transferId: 5007 })
+    await expect(badge).toHaveText('3')
     expect(await service.sockets()).toEqual([before])
   })
 })

@@ -1,4 +1,4 @@
-import { test, expect, notices, type ServiceControl } from '../fixtures'
+import { test, expect, earlierRequestsIn, notices, type ServiceControl } from '../fixtures'
 import type { Page } from '@playwright/test'
 import { lastCode, requestEmailCode, typeCode } from '../auth/helpers'
 
@@ -69,8 +69,16 @@ test.describe('background position reporting', () => {
     expect((await trackerCalls(page)).filter((m) => m === 'start')).toHaveLength(1)
 
     const count = (await fixes(service)).length
+    // A watcher of the test's own sees the move, so a tracker still watching would have seen it too.
+    await page.evaluate(() => {
+      const seen: number[] = ((window as any).__testPositions = [])
+      navigator.geolocation.watchPosition((position) => seen.push(position.coords.latitude))
+    })
     await context.setGeolocation(MUNICH_AIRPORT)
-    await page.waitForTimeout(700)
+    await expect
+      .poll(() => page.evaluate(() => ((window as any).__testPositions as number[]).at(-1)))
+      .toBe(MUNICH_AIRPORT.latitude)
+    await earlierRequestsIn(page)
     expect((await fixes(service)).length).toBe(count)
   })
 
@@ -83,8 +91,11 @@ test.describe('background position reporting', () => {
     await service.patch('accounts', 3, { active_trip: activeTrip('going') })
     await openApp({ as: 3, hash: '/cabinet/trips' })
     await expect.poll(async () => (await service.sockets()).length).toBe(1)
+    // Each decision reads the tracker's state first: the second read is the decision on the new trip.
+    await expect.poll(async () => (await trackerCalls(page)).filter((m) => m === 'getState')).toHaveLength(1)
     await service.emit('driverActiveTripUpdated/3', { active_trip: activeTrip('with_passenger') })
-    await page.waitForTimeout(700)
+    await expect.poll(async () => (await trackerCalls(page)).filter((m) => m === 'getState')).toHaveLength(2)
+    await earlierRequestsIn(page)
     const calls = await trackerCalls(page)
     expect(calls).not.toContain('configure')
     expect(calls).not.toContain('start')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../fixtures'
-import { byTest, modal, openShowcase, settled } from './showcase'
+import { byTest, modal, nextFrame, openShowcase, settled } from './showcase'
 
 test.describe('display pieces', () => {
   test.beforeEach(async ({ page, openApp }) => {
@@ -58,12 +58,13 @@ test.describe('display pieces', () => {
     const none = byTest(page, 'ratings-none')
     await expect(none).toHaveText('0.0')
     await expect(none.locator('.q-icon')).toHaveClass(/text-grey/)
+    // A popup opens on the tap itself, so it would be in the frame drawn after it.
     await none.click()
-    await page.waitForTimeout(300)
+    await nextFrame(page)
     await expect(byTest(page, 'ratings-popup')).toHaveCount(0)
 
     await byTest(page, 'ratings-no-popup').click()
-    await page.waitForTimeout(300)
+    await nextFrame(page)
     await expect(byTest(page, 'ratings-popup')).toHaveCount(0)
   })
 
@@ -198,7 +199,8 @@ test.describe('date input', () => {
     await expect(input).toHaveValue('Tue, Mar 25')
     await page.locator('.kv-date-input', { has: input }).locator('[data-test=date-clear]').click()
     await expect(input).toHaveValue('')
-    await page.waitForTimeout(300)
+    // The calendar would open on the same tap: it would be in the frame drawn after it.
+    await nextFrame(page)
     await expect(page.locator('[data-test=date-calendar]')).toHaveCount(0)
     await expect(modal(page)).toHaveCount(0)
   })

@@ -53,8 +53,15 @@ test.describe('confirm dialog', () => {
     await byTest(page, 'confirm-persistent').click()
     await settled(page)
     await expect(byTest(page, 'modal-close')).toHaveCount(0)
+    // A refused tap outside shakes the dialog: the sign that the tap was taken and turned down.
+    await page.locator('.q-dialog__inner').evaluate((inner) => {
+      const seen = ((window as any).__testShaken = { shaken: false })
+      new MutationObserver(() => {
+        if (inner.classList.contains('q-animate--scale')) seen.shaken = true
+      }).observe(inner, { attributes: true, attributeFilter: ['class'] })
+    })
     await page.mouse.click(195, 60)
-    await page.waitForTimeout(400)
+    await expect.poll(() => page.evaluate(() => (window as any).__testShaken.shaken)).toBe(true)
     await expect(modal(page)).toBeVisible()
     expect(await events(page)).toEqual([])
 

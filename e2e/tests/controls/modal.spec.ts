@@ -87,12 +87,13 @@ test.describe('bottom sheet on a phone, dragged with a finger', () => {
     await expect(modal(page)).toBeVisible()
 
     // At the bottom an upward drag moves the sheet a little, against resistance. The fling of the
-    // scroll above may still be running: wait until the list rests at its end.
+    // scroll above may still be running: wait until the list stays at its end over drawn frames.
     await expect
       .poll(() =>
         content.evaluate(async (el) => {
           el.scrollTop = el.scrollHeight
-          await new Promise((resolve) => setTimeout(resolve, 100))
+          for (let frame = 0; frame < 3; frame++)
+            await new Promise((resolve) => requestAnimationFrame(resolve))
           return el.scrollHeight - el.clientHeight - el.scrollTop
         }),
       )

@@ -18,6 +18,13 @@ export async function events(page: Page): Promise<string[]> {
   return byTest(page, 'events').locator('li').allInnerTexts()
 }
 
+/** Resolves once the page has drawn a frame after this call: what the last input changed is on screen. */
+export async function nextFrame(page: Page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
+}
+
 /** The open dialog frame. */
 export const modal = (page: Page) => page.locator('.q-dialog [data-test=modal]')
 
@@ -61,7 +68,7 @@ export class Finger {
     await this.down(x, y)
     await this.move(20 * direction, 1)
     // A busy page merges moves of one frame; let this one arrive on its own.
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+    await nextFrame(this.page)
   }
 
   /** Moves by `dy` in steps, as a finger does. */

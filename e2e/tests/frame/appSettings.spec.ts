@@ -1,4 +1,4 @@
-import { test, expect } from '../fixtures'
+import { test, expect, earlierRequestsIn } from '../fixtures'
 
 const sheet = (page: import('@playwright/test').Page) => page.locator('[data-test=settings-sheet]')
 const options = (page: import('@playwright/test').Page) => page.locator('[data-test=settings-sheet-option]')
@@ -75,7 +75,7 @@ test.describe('app settings and their sheet', () => {
     await search.fill('')
     await options(page).filter({ hasText: 'Euro' }).click()
     await expect(sheet(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await earlierRequestsIn(page)
     expect(await configRequests(service)).toHaveLength(before)
   })
 
@@ -126,6 +126,8 @@ test.describe('app settings and their sheet', () => {
   })
 
   test('a failed change is fetched once and the value in force shows again', async ({ page, service }) => {
+    // The app's own retry waits on a timer: the test's clock runs past it instead of the test waiting.
+    await page.clock.install()
     await service.route({ path: '/api/configs', status: 503, body: {}, times: 1 })
     const before = (await configRequests(service)).length
     await page.locator('[data-test=app-setting-currency]').click()
@@ -133,7 +135,8 @@ test.describe('app settings and their sheet', () => {
     const value = page.locator('[data-test=app-setting-currency] [data-test=app-setting-value]')
     await expect.poll(async () => (await configRequests(service)).length).toBe(before + 1)
     await expect(value).toHaveText('EUR')
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
+    await earlierRequestsIn(page)
     expect(await configRequests(service)).toHaveLength(before + 1)
   })
 })

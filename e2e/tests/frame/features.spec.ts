@@ -47,11 +47,26 @@ test.describe('feature announcements', () => {
       '/api/features/carrier/auto_offers',
     ])
 
-    // Seen once: not shown again on the next start.
+    // Seen once: not shown again on the next start. An announcement owed since is what that start
+    // shows, a sign that it has gone through the list.
+    // An empty patch answers with the record as the service holds it now.
+    const { item } = await service.patch('accounts', 2, {})
+    await service.patch('accounts', 2, { features_inform: [...item.features_inform, 'modal/carrier/news'] })
+    await service.route({
+      path: '/api/features/carrier/news',
+      body: { data: { content: { header: 'News', body: '<p>Something new</p>', button: 'Close' } } },
+    })
+    const shownBefore = (await service.apiLog()).length
     await page.reload()
     await expect(page.locator('[data-test=bottom-navigation]')).toBeVisible()
-    await page.waitForTimeout(500)
-    await expect(dialog(page)).toHaveCount(0)
+    await expect(dialog(page)).toContainText('Something new')
+    await expect(dialog(page)).toHaveCount(1)
+    expect(
+      (await service.apiLog())
+        .slice(shownBefore)
+        .filter((r) => r.path.startsWith('/api/features/'))
+        .map((r) => r.path),
+    ).toEqual(['/api/features/carrier/news'])
   })
 
   test("the service's markup runs no script and keeps only https, mailto and tel links, opened by the app", async ({
@@ -89,7 +104,12 @@ test.describe('feature announcements', () => {
     await expect(dialog(page)).toContainText('Hello')
     // The header is plain text.
     await expect(dialog(page)).toContainText('<b>News</b>')
-    await page.waitForTimeout(500)
+    // Every picture has loaded or failed, so an error handler on one would have run by now.
+    await expect
+      .poll(() =>
+        dialog(page).evaluate((card) => [...card.querySelectorAll('img')].every((img) => img.complete)),
+      )
+      .toBe(true)
     expect(await page.evaluate(() => (window as any).__kvPwned)).toBeUndefined()
     const body = dialog(page).locator('.features-inform__body')
     await expect(body.locator('[onerror], [onload], script, svg, iframe')).toHaveCount(0)
@@ -129,13 +149,17 @@ test.describe('feature announcements', () => {
   test('a failed load opens nothing and keeps the announcement owed', async ({ page, service, openApp }) => {
     await service.patch('accounts', 2, { features_inform: ['modal/carrier/dispatcher_map'] })
     await service.route({ path: '/api/features/carrier/dispatcher_map', status: 500, body: {} })
+    // The failure is written to the console once the announcement is given up.
+    const givenUp = page.waitForEvent('console', (message) =>
+      message.text().includes('Feature announcement could not be loaded'),
+    )
     await openApp({ as: 2, hash: '/cabinet/requests' })
     await expect
       .poll(async () =>
         (await service.apiLog()).some((r) => r.path === '/api/features/carrier/dispatcher_map'),
       )
       .toBe(true)
-    await page.waitForTimeout(300)
+    await givenUp
     await expect(dialog(page)).toHaveCount(0)
     expect((await service.apiLog()).some((r) => r.path === '/api/account/feature_informed')).toBe(false)
   })

@@ -123,8 +123,8 @@ test.describe('map kit on the local map', () => {
     await page.mouse.up()
 
     await newLocation(page, 3, 'Jonas Keller', { latitude: 47.79467, longitude: 13.00433 })
+    // The marker's new place is drawn in the same frame as any change of the view.
     await expect(driverMarker(page, 3)).toHaveAttribute('data-position', '(47.79467,13.00433)')
-    await page.waitForTimeout(200)
     expect(await isInView(page, 3)).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { test, expect } from '../fixtures'
+import { test, expect, earlierRequestsIn } from '../fixtures'
 import {
   ANNA,
   MARCO,
@@ -71,7 +71,8 @@ test.describe('requests list, narrow', () => {
     await listShown(page)
     await byTest(page, 'sort-field').click()
     await byTest(page, 'sort-created_at').click()
-    await page.waitForTimeout(300)
+    // A reload for the order already in force would have gone out before this probe.
+    await earlierRequestsIn(page)
     expect(sent).toHaveLength(1)
 
     await byTest(page, 'sort-field').click()
@@ -97,7 +98,7 @@ test.describe('requests list, narrow', () => {
     await page.mouse.wheel(0, 20000)
     await expect.poll(() => sent).toContain(query({ page: 3 }))
     await page.mouse.wheel(0, 20000)
-    await page.waitForTimeout(300)
+    await earlierRequestsIn(page)
     // Three pages of 21 rows: nothing more is asked for.
     expect(sent.filter((q) => q.startsWith('page=4'))).toEqual([])
     await expect(card(page, 5113)).toBeVisible()

@@ -249,10 +249,10 @@ test.describe('the route guard', () => {
     await service.patch('carriers', 10, { status: 'unactivated' })
     await openApp({ as: MARCO, hash: '/cabinet/requests' })
     await expect.poll(() => landing(page)).toBe('/cabinet/requests/except_my')
-    await page.evaluate(() =>
-      (window as any).__kvRouter.push({ name: 'requests.list', params: { tab: 'only_my' } }),
-    )
-    await page.waitForTimeout(300)
+    // The push settles once the guard has had its say, redirects included.
+    await page.evaluate(async () => {
+      await (window as any).__kvRouter.push({ name: 'requests.list', params: { tab: 'only_my' } })
+    })
     expect(await landing(page)).toBe('/cabinet/requests/except_my')
   })
 })

@@ -176,9 +176,17 @@ test.describe('opened links', () => {
       await openApp({ as: 4, hash: '/cabinet/trips/scheduled' })
       await mounted(page)
       await expect.poll(() => hash(page)).toBe('#/cabinet/trips/scheduled')
+      await page.evaluate(() => {
+        const visited: string[] = ((window as any).__testVisited = [])
+        ;(window as any).__kvRouter.afterEach((to: { fullPath: string }) => visited.push(to.fullPath))
+      })
       await page.evaluate((url) => (window as any).__kvNative.app.emitUrlOpen(url), link)
-      await page.waitForTimeout(300)
-      expect(await hash(page)).toBe('#/cabinet/trips/scheduled')
+      // A good link opened after it is taken the same way: once it has landed, the ignored one went nowhere.
+      await page.evaluate(() =>
+        (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/trips/5/info'),
+      )
+      await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
+      expect(await page.evaluate(() => (window as any).__testVisited)).toEqual(['/cabinet/trips/5/info'])
     })
   }
 })

@@ -35,20 +35,19 @@ export function useTransferShow(transfer: () => Transfer) {
     showDialog({ message, ok: { label: t('button.cancel_transfer'), color: 'negative' } }).onOk(
       () => void confirmed(),
     )
-  }
-
-  async function confirmed() {
-    const id = transfer().id
-    cancelling.value = true
-    try {
-      await transferApi.cancelTransfer(id)
-      notify(t('notice.transfer_canceled', { id }))
-      bus.emit('remove-trip-from-list', id)
-      await router.replace({ name: 'trips.list', params: { tab: 'scheduled' } })
-    } catch (error) {
-      console.error('The ride was not cancelled:', describeFailure(error))
-    } finally {
-      cancelling.value = false
+    async function confirmed() {
+      const id = transfer().id
+      cancelling.value = true
+      try {
+        await transferApi.cancelTransfer(id)
+        notify(t('notice.transfer_canceled', { id }))
+        bus.emit('remove-trip-from-list', id)
+        await router.replace({ name: 'trips.list', params: { tab: 'scheduled' } })
+      } catch (error) {
+        console.error('The ride was not cancelled:', describeFailure(error))
+      } finally {
+        cancelling.value = false
+      }
     }
   }
 
