@@ -33,12 +33,13 @@ if (!plainVehicles) throw new Error('No GET /api/vehicles to hand the plain list
 function requireStaff(ctx) {
   const account = requireAccount(ctx)
   if (account.carrier_id == null) throw fail(403, 'access_denied', 'No carrier')
-  const staff = MANAGER_GROUPS.some((g) => account.groups.includes(g)) || account.groups.includes('carrier/driver')
+  const staff =
+    MANAGER_GROUPS.some((g) => account.groups.includes(g)) || account.groups.includes('carrier/driver')
   if (!staff) throw fail(403, 'access_denied')
   return account
 }
 
-const offersOf = (state) => (state.offers?.offers ?? (state.offers = { ...state.offers, offers: [] }).offers)
+const offersOf = (state) => state.offers?.offers ?? (state.offers = { ...state.offers, offers: [] }).offers
 
 function money(state, amount, iso) {
   const currency = (state.configs?.supported_currencies ?? []).find((c) => c.iso_code === iso)
@@ -151,7 +152,9 @@ function readFields(state, account, fields, errors) {
     if (!SENT_FIELDS.includes(key) && !['transfer_id', 'vehicle_price_profile_id'].includes(key))
       errors[key] = 'unknown'
   }
-  const vehicle = state.vehicles.find((v) => v.id === fields.vehicle_id && v.carrier_id === account.carrier_id)
+  const vehicle = state.vehicles.find(
+    (v) => v.id === fields.vehicle_id && v.carrier_id === account.carrier_id,
+  )
   if (!vehicle) errors.vehicle_id = 'invalid'
   for (const key of ['price_to', 'price_return']) {
     const value = fields[key]
@@ -160,7 +163,10 @@ function readFields(state, account, fields, errors) {
   }
   if (fields.available_until !== null && !AVAILABLE_UNTIL.test(String(fields.available_until)))
     errors.available_until = 'invalid'
-  if ('driver_id' in fields && !state.accounts.some((a) => a.id === fields.driver_id && a.carrier_id === account.carrier_id))
+  if (
+    'driver_id' in fields &&
+    !state.accounts.some((a) => a.id === fields.driver_id && a.carrier_id === account.carrier_id)
+  )
     errors.driver_id = 'invalid'
   for (const key of SENT_FIELDS) if (key in fields) out[key] = fields[key]
   return out
@@ -189,7 +195,8 @@ export default [
         .filter((o) => o.transfer_id === transfer.id && o.carrier_id === account.carrier_id)
         .map((o) => offerView(ctx.state, o))
       const wantSuggestion = String(ctx.query.with_suggestions) === 'true'
-      const suggested = wantSuggestion && !own.length ? suggestion(ctx.state, transfer, account.carrier_id) : null
+      const suggested =
+        wantSuggestion && !own.length ? suggestion(ctx.state, transfer, account.carrier_id) : null
       return ok({ offers: suggested ? [...own, suggested] : own })
     },
   },
@@ -210,7 +217,12 @@ export default [
       const read = readFields(ctx.state, account, fields, errors)
       if (Object.keys(errors).length) return fail(422, 'unprocessable', errors)
       const list = offersOf(ctx.state)
-      if (list.some((o) => o.transfer_id === transfer.id && o.carrier_id === account.carrier_id && o.status !== 'canceled'))
+      if (
+        list.some(
+          (o) =>
+            o.transfer_id === transfer.id && o.carrier_id === account.carrier_id && o.status !== 'canceled',
+        )
+      )
         return fail(422, 'offer_exists')
       const automatic = (ctx.state.offers?.automatic ?? []).find((a) => a.transfer_id === transfer.id)
       const profile =
@@ -237,11 +249,14 @@ export default [
     path: /^\/api\/offers\/(\d+)$/,
     handle(ctx) {
       const account = requireStaff(ctx)
-      const offer = offersOf(ctx.state).find((o) => o.id === Number(ctx.params[0]) && o.carrier_id === account.carrier_id)
+      const offer = offersOf(ctx.state).find(
+        (o) => o.id === Number(ctx.params[0]) && o.carrier_id === account.carrier_id,
+      )
       if (!offer) return fail(404, 'not_found')
       const transfer = findTransfer(ctx.state, offer.transfer_id)
       const { action } = ctx.body ?? {}
-      if (offer.selecting_now) return fail(422, 'offer_selecting_now', 'The passenger is checking out this offer')
+      if (offer.selecting_now)
+        return fail(422, 'offer_selecting_now', 'The passenger is checking out this offer')
       let messages
       if (action === 'renew') {
         if (offer.offer_unchangeable) return fail(422, 'offer_unchangeable', 'The offer cannot be changed')
@@ -251,7 +266,11 @@ export default [
         const read = readFields(ctx.state, account, ctx.body.offer, errors)
         if (Object.keys(errors).length) return fail(422, 'unprocessable', errors)
         if ((offer.changes_left ?? 3) <= 0) return fail(422, 'offer_changes_limit', 'No changes left')
-        Object.assign(offer, read, { status: 'new', already_changed: true, changes_left: (offer.changes_left ?? 3) - 1 })
+        Object.assign(offer, read, {
+          status: 'new',
+          already_changed: true,
+          changes_left: (offer.changes_left ?? 3) - 1,
+        })
         messages = ['Offer updated', `Changes left: ${offer.changes_left}`]
       } else if (action === 'cancel') {
         offer.status = 'canceled'
