@@ -183,10 +183,10 @@ test.describe('opened links', () => {
       await page.evaluate((url) => (window as any).__kvNative.app.emitUrlOpen(url), link)
       // A good link opened after it is taken the same way: once it has landed, the ignored one went nowhere.
       await page.evaluate(() =>
-        (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/trips/5/info'),
+        (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/trips/5010/info'),
       )
-      await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5/info')
-      expect(await page.evaluate(() => (window as any).__testVisited)).toEqual(['/cabinet/trips/5/info'])
+      await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
+      expect(await page.evaluate(() => (window as any).__testVisited)).toEqual(['/cabinet/trips/5010/info'])
     })
   }
 })
