@@ -277,6 +277,10 @@ try {
     const { benchTripsList } = await import('./bench-trips.mjs')
     await benchTripsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
   }
+  if (process.env.BENCH_CHATS !== '0') {
+    const { benchChatsAndDispatcher } = await import('./bench-chats.mjs')
+    await benchChatsAndDispatcher({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  }
   if (process.env.BENCH_MAP !== '0' && existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
     const { benchMapFrames } = await import('./bench-map.mjs')
     await benchMapFrames({ browser, cpuSlowdown: CPU_SLOWDOWN })

@@ -24,7 +24,14 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', ou
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const service = await createService({ port, appDir: outDir, quiet: true, printCodes: true })
+// The located drivers drive about, so the dispatcher map is alive.
+const service = await createService({
+  port,
+  appDir: outDir,
+  quiet: true,
+  printCodes: true,
+  driveDrivers: 2000,
+})
 console.log(`\nKelvoro Driver is running on the local stand-in service: ${service.url}/`)
 console.log(
   'Sign in with anna.berger@alpine-transfers.test (main manager); the stand-in prints each sign-in code.',

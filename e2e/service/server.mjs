@@ -7,7 +7,8 @@ import { Server as SocketServer } from 'socket.io'
 import qs from 'qs'
 import { createState, newToken, sessionAccount } from './state.mjs'
 import { Reply, fail } from './reply.mjs'
-import routes from './routes/index.mjs'
+import routes, { controls, socketHandlers } from './routes/index.mjs'
+import { moveDrivers } from './routes/dispatcher.mjs'
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -87,6 +88,8 @@ export async function createService({
   quiet = true,
   /** print each sign-in and confirmation code (`npm start`) */
   printCodes = false,
+  /** move the located drivers this often (ms), so the dispatcher map shows them driving */
+  driveDrivers = 0,
   /** origins of the app besides the stand-in's own address (a dev server), answered with CORS */
   appOrigins = [],
 } = {}) {
@@ -174,6 +177,9 @@ export async function createService({
         sockets.map((s) => ({ id: s.id, accountId: s.data.accountId ?? null })),
       )
     }
+    if (name === 'socket-log' && req.method === 'GET') return send(res, 200, state.socketLog ?? [])
+    if (Object.hasOwn(controls, name) && req.method === 'POST')
+      return send(res, 200, await controls[name]({ state, io, body: body ?? {} }))
     if (name === 'disconnect-sockets' && req.method === 'POST') {
       for (const socket of await io.fetchSockets()) socket.disconnect(true)
       return send(res, 200, { ok: true })
@@ -300,6 +306,16 @@ export async function createService({
     socket.data.accountId = state.sessions.get(token)
     next()
   })
+  const service = {
+    get state() {
+      return state
+    },
+    io,
+  }
+  io.on('connection', (socket) => {
+    for (const attach of socketHandlers) attach(socket, service)
+  })
+  const driving = driveDrivers > 0 ? setInterval(() => moveDrivers(state, io), driveDrivers) : null
 
   // The upload storage: takes multipart forms on its own port, as the real storage is another host.
   const storage = http.createServer(async (req, res) => {
@@ -339,6 +355,7 @@ export async function createService({
     uploads,
     io,
     async close() {
+      if (driving) clearInterval(driving)
       io.close()
       storage.closeAllConnections()
       server.closeAllConnections()

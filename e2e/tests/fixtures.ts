@@ -64,6 +64,14 @@ export class ServiceControl {
   disconnectSockets() {
     return this.call('POST', 'disconnect-sockets')
   }
+  /** An area's control command of the stand-in ("chat-message", "move-drivers", ...). */
+  command(name: string, body: Record<string, unknown> = {}) {
+    return this.call('POST', name, body)
+  }
+  /** The chat room events the sockets sent, oldest first. */
+  socketLog(): Promise<{ accountId: number; event: string; payload: any; time: number }[]> {
+    return this.call('GET', 'socket-log')
+  }
   /** Every socket's connection breaks underneath, with no word of the server ("transport close"). */
   dropTransport() {
     return this.call('POST', 'drop-transport')

@@ -73,6 +73,8 @@ export interface Configs {
   hide_facebook?: boolean
   onesignal_carrier_app_id?: string
   analytics?: { yandex_metrica_id?: string | number }
+  /** colour codes a vehicle may have, in the order to offer them */
+  vehicle_colors?: string[]
 }
 
 export interface Country {
@@ -84,6 +86,8 @@ export interface Carrier {
   id?: number
   name?: string | null
   address?: { point?: string } | null
+  /** the extras a vehicle of this carrier may offer by default */
+  available_default_options?: string[] | null
 }
 
 export interface DriverLocation {

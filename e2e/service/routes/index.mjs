@@ -16,13 +16,20 @@ import trips from './trips.mjs'
 import assignments from './assignments.mjs'
 // Before the assignments': it answers the list with the managers and hands the plain list on.
 import users from './users.mjs'
+// Before the cabinet's: it answers one vehicle and its changes; the plain list stays there.
+import vehicles from './vehicles.mjs'
+// Before the users': it answers the list with last locations and hands the others on.
+import dispatcher, { dispatcherControls } from './dispatcher.mjs'
+import chats, { attachChatSocket, chatControls } from './chats.mjs'
 
 export default [
   ...core,
   ...frame,
+  ...dispatcher,
   ...users,
   ...offers,
   ...assignments,
+  ...vehicles,
   ...cabinet,
   ...auth,
   ...places,
@@ -31,4 +38,11 @@ export default [
   ...rides,
   ...trips,
   ...transfers,
+  ...chats,
 ]
+
+/** What each connected socket is given: the chat rooms. */
+export const socketHandlers = [attachChatSocket]
+
+/** Control commands of the areas (POST /__control/<name>), beside the server's own. */
+export const controls = { ...chatControls, ...dispatcherControls }

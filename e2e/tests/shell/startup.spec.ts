@@ -157,10 +157,10 @@ test.describe('opened links', () => {
     page,
     openApp,
   }) => {
-    const cold = encodeURIComponent('https://127.0.0.1/carrier/#/cabinet/trips/5010/info')
+    const cold = encodeURIComponent('https://127.0.0.1/carrier/#/cabinet/trips/4870/info')
     await openApp({ as: 4, query: `launch_url=${cold}` })
     await mounted(page)
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/4870/info')
 
     await page.evaluate(() =>
       (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/chats'),
@@ -183,19 +183,19 @@ test.describe('opened links', () => {
       await page.evaluate((url) => (window as any).__kvNative.app.emitUrlOpen(url), link)
       // A good link opened after it is taken the same way: once it has landed, the ignored one went nowhere.
       await page.evaluate(() =>
-        (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/trips/5010/info'),
+        (window as any).__kvNative.app.emitUrlOpen('https://127.0.0.1/carrier/#/cabinet/trips/4870/info'),
       )
-      await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
-      expect(await page.evaluate(() => (window as any).__testVisited)).toEqual(['/cabinet/trips/5010/info'])
+      await expect.poll(() => hash(page)).toBe('#/cabinet/trips/4870/info')
+      expect(await page.evaluate(() => (window as any).__testVisited)).toEqual(['/cabinet/trips/4870/info'])
     })
   }
 })
 
 test.describe('back navigation', () => {
   test('up() on the first history entry replaces the screen by its parent', async ({ page, openApp }) => {
-    await openApp({ as: 4, hash: '/cabinet/trips/5010/info' })
+    await openApp({ as: 4, hash: '/cabinet/trips/4870/info' })
     await mounted(page)
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/4870/info')
     await page.evaluate(() => (window as any).__kvRouter.up())
     await expect.poll(() => hash(page)).toBe('#/cabinet/trips/scheduled?noReload=true')
   })
@@ -207,25 +207,26 @@ test.describe('back navigation', () => {
     await openApp({ as: 4, hash: '/cabinet/trips/past' })
     await mounted(page)
     await expect.poll(() => hash(page)).toBe('#/cabinet/trips/past')
-    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/trips/5010/info'))
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/trips/4870/info'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/4870/info')
     await page.evaluate(() => (window as any).__kvRouter.up())
     // Back in history: the list's own tab, and the trip page is forward again.
     await expect.poll(() => hash(page)).toMatch(/^#\/cabinet\/trips\/past/)
     await page.goForward()
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/4870/info')
   })
 
   test('a chat opened from a trip page goes back to that trip page', async ({ page, openApp }) => {
-    await openApp({ as: 4, hash: '/cabinet/trips/5010/info' })
+    // A chat that exists: one that cannot be loaded leaves at once.
+    await openApp({ as: 3, hash: '/cabinet/trips/5003/info' })
     await mounted(page)
-    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5010/info')
-    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/chats/5010'))
-    await expect.poll(() => hash(page)).toBe('#/cabinet/chats/5010')
+    await expect.poll(() => hash(page)).toBe('#/cabinet/trips/5003/info')
+    await page.evaluate(() => (window as any).__kvRouter.push('/cabinet/chats/5003'))
+    await expect.poll(() => hash(page)).toBe('#/cabinet/chats/5003')
     const meta = await page.evaluate(() => (window as any).__kvRouter.currentRoute.value.meta)
     expect(meta).toMatchObject({
       prevRouteName: 'trips.show.info',
-      backTo: { path: '/cabinet/trips/5010/info' },
+      backTo: { path: '/cabinet/trips/5003/info' },
     })
   })
 

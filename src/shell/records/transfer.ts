@@ -189,7 +189,8 @@ export interface Offer extends Partial<Record<OfferOptionName, boolean>> {
     color?: string
     registration_number?: string
     transport_type_id: string
-    default_options?: string[]
+    /** a list of option names, or a map of them to on/off */
+    default_options?: string[] | Record<string, boolean>
     default_driver?: { id: number } | null
     photos?: unknown[]
     new_luxury?: boolean

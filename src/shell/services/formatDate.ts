@@ -18,6 +18,24 @@ export interface FormatDateContext {
   now?: Date
 }
 
+// Making a formatter costs far more than using one; long lists format hundreds of dates.
+const formatters = new Map<string, Intl.DateTimeFormat>()
+function formatter(locale: string | undefined, withYear: boolean, withTime: boolean): Intl.DateTimeFormat {
+  const key = `${locale ?? ''}|${withYear}|${withTime}`
+  let made = formatters.get(key)
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      ...(withYear ? { year: 'numeric' } : {}),
+      ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
+    })
+    formatters.set(key, made)
+  }
+  return made
+}
+
 export function formatDate(
   value: string | Date | number | null | undefined,
   { parseZone = true, withTime = true }: FormatDateOptions = {},
@@ -26,11 +44,5 @@ export function formatDate(
   if (value === null || value === undefined || value === '') return ''
   const date = parseZone && typeof value === 'string' ? wallClock(value) : dateLib(value).toDate()
   if (!date || Number.isNaN(date.getTime())) return ''
-  return new Intl.DateTimeFormat(locale, {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    ...(date.getFullYear() < now.getFullYear() ? { year: 'numeric' } : {}),
-    ...(withTime ? { hour: '2-digit', minute: '2-digit' } : {}),
-  }).format(date)
+  return formatter(locale, date.getFullYear() < now.getFullYear(), withTime).format(date)
 }

@@ -12,6 +12,7 @@ function fakeLibrary() {
       handlers,
       on: vi.fn((event: string, handler: unknown) => handlers.push([event, handler])),
       off: vi.fn(),
+      emit: vi.fn(),
       connect: vi.fn(() => (socket.connected = true)),
       disconnect: vi.fn(() => (socket.connected = false)),
     }
@@ -44,6 +45,19 @@ describe('the socket client loaded at its first connection', () => {
     socket.connect()
     expect(real.connect).toHaveBeenCalledTimes(2)
     expect(lib.load).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends events given before its library has loaded once the client is made, later ones at once', async () => {
+    const lib = fakeLibrary()
+    const socket = new LazySocket('https://svc.test', {}, lib.load)
+    socket.emit('chat.join-room', '5003')
+    socket.connect()
+    await vi.waitFor(() => expect(socket.connected).toBe(true))
+    socket.emit('chat.send-message', { room: '5003', text: 'hi' })
+    expect(lib.made[0].socket.emit.mock.calls).toEqual([
+      ['chat.join-room', '5003'],
+      ['chat.send-message', { room: '5003', text: 'hi' }],
+    ])
   })
 
   it('stays down when disconnected before its library has loaded', async () => {

@@ -6,12 +6,13 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client'
 type Handler = (...args: any[]) => void
 type Options = Partial<ManagerOptions & SocketOptions>
 
-/** Stands for the client wherever the app reaches it (on, off, connect, disconnect, connected, io.opts). */
+/** Stands for the client wherever the app reaches it (on, off, emit, connect, disconnect, connected, io.opts). */
 export class LazySocket {
   private real: Socket | null = null
   private loading: Promise<void> | null = null
   private wanted = false
   private readonly listeners: [string, Handler][] = []
+  private readonly sent: [string, unknown[]][] = []
   private readonly pendingIo = { opts: {} as Options }
 
   constructor(
@@ -48,6 +49,13 @@ export class LazySocket {
     return this
   }
 
+  /** Sends an event; one sent before the client exists goes out with it, as the client sends buffered ones. */
+  emit(event: string, ...args: unknown[]): this {
+    if (this.real) this.real.emit(event, ...args)
+    else this.sent.push([event, args])
+    return this
+  }
+
   connect(): this {
     this.wanted = true
     if (this.real) this.real.connect()
@@ -66,6 +74,7 @@ export class LazySocket {
       ({ io }) => {
         const real = io(this.url, { ...this.options, ...this.pendingIo.opts, autoConnect: false })
         for (const [event, handler] of this.listeners.splice(0)) real.on(event, handler)
+        for (const [event, args] of this.sent.splice(0)) real.emit(event, ...args)
         this.real = real
         if (this.wanted) real.connect()
       },

@@ -4,6 +4,16 @@ import { vehiclesApi } from './vehiclesApi'
 import { describeFailure } from '../services/http'
 import { onSessionCleared } from './session'
 
+export type PhotoStatus = 'new' | 'approved' | 'rejected'
+
+/** One photo of a vehicle, under review by the service. */
+export interface VehiclePhoto {
+  id: number
+  url: string
+  status: PhotoStatus
+  reject_reasons?: string[]
+}
+
 /** A vehicle of the carrier; the settings read and write the fields beyond the label, type and plate. */
 export interface Vehicle {
   id: number
@@ -17,11 +27,11 @@ export interface Vehicle {
   transport_type_id: string
   pax_max?: number
   luggage_max?: number
-  photos?: unknown[]
-  photos_data?: unknown[]
+  photos?: string[]
+  photos_data?: VehiclePhoto[]
   no_photos?: boolean
-  default_options?: Record<string, unknown> | null
-  default_driver?: unknown
+  default_options?: string[] | null
+  default_driver?: { id: number } | null
   default_driver_id?: number | null
   conflicted_trip_start_margin?: number | null
   conflicted_trip_end_margin?: number | null

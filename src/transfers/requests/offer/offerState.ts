@@ -137,7 +137,7 @@ export function createBody(
 export function withVehicle(offer: Offer, vehicle: VehicleRecord): Offer {
   const defaults = vehicle.default_options
   const listed = (option: string) =>
-    Array.isArray(defaults) ? defaults.includes(option) : !!defaults?.[option as keyof typeof defaults]
+    Array.isArray(defaults) ? defaults.includes(option) : !!defaults?.[option]
   const next: Offer = { ...offer, vehicle }
   for (const option of BASE_OFFER_OPTIONS) next[option] = listed(option)
   return next

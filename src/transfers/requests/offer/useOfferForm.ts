@@ -64,7 +64,7 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
       vehicle: null,
       driver: null,
       available_until: null,
-    } as Offer
+    }
   }
 
   const offer = ref<Offer>(blankOffer()) as Ref<Offer>
