@@ -57,7 +57,7 @@ export function useOfferForm(props: { transfer: Transfer; transferType: Transfer
   function blankOffer(): Offer {
     return {
       status: 'suggested',
-      carrier: accountStore.account?.carrier,
+      carrier: accountStore.account?.carrier as Offer['carrier'],
       currency: configsStore.configs.preferred_currency ?? '',
       price: { to: null, return: null },
       with_name_sign: !!props.transfer.name_sign_present,
