@@ -73,7 +73,7 @@ createApp(App).use(Quasar).mount('#app')
   return dir
 }
 
-async function firstRows(browser, url, selector, { cpuSlowdown, token }) {
+export async function firstRows(browser, url, selector, { cpuSlowdown, token, apiPath = '/api/transfers' }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -86,7 +86,7 @@ async function firstRows(browser, url, selector, { cpuSlowdown, token }) {
   let replied = 0
   page.on('response', (response) => {
     const { pathname } = new URL(response.url())
-    if (pathname === '/api/transfers' || pathname.endsWith('/rows.json')) replied = performance.now()
+    if (pathname === apiPath || pathname.endsWith('/rows.json')) replied = performance.now()
   })
   const started = performance.now()
   await page.goto(url)
@@ -97,7 +97,7 @@ async function firstRows(browser, url, selector, { cpuSlowdown, token }) {
 }
 
 /** Scrolls to the end at a fast flick's speed, one step a frame, recording every frame's length; then the heap. */
-async function scrollThrough(page, cdp) {
+export async function scrollThrough(page, cdp) {
   const frames = await page.evaluate(
     (step) =>
       new Promise((resolve) => {

@@ -273,6 +273,10 @@ try {
     const { benchRequestsList } = await import('./bench-requests.mjs')
     await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
   }
+  if (process.env.BENCH_TRIPS !== '0') {
+    const { benchTripsList } = await import('./bench-trips.mjs')
+    await benchTripsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+  }
   if (process.env.BENCH_CHATS !== '0') {
     const { benchChatsAndDispatcher } = await import('./bench-chats.mjs')
     await benchChatsAndDispatcher({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })

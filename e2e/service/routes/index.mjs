@@ -13,6 +13,7 @@ import transfers from './transfers.mjs'
 import offers from './offers.mjs'
 // Before the requests': a ride that became a trip is answered here, an open request there.
 import rides from './rides.mjs'
+import trips from './trips.mjs'
 // Before the cabinet's: it adds route times to the drivers list when a pick-up point is asked about.
 import assignments from './assignments.mjs'
 // Before the assignments': it answers the list with the managers and hands the plain list on.
@@ -38,6 +39,7 @@ export default [
   ...uploads,
   ...payments,
   ...rides,
+  ...trips,
   ...transfers,
   ...chats,
 ]

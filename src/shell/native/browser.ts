@@ -29,6 +29,7 @@ import type {
   KeyboardService,
   NativeServices,
   OrientationService,
+  KeepAwakeService,
   SplashService,
   TokenStore,
 } from './types'
@@ -91,6 +92,28 @@ export class BrowserDevice implements DeviceService {
 
 export class BrowserSplash implements SplashService {
   async hide() {}
+}
+
+type ScreenWakeLock = { release(): Promise<void> }
+
+export class BrowserKeepAwake implements KeepAwakeService {
+  private lock: ScreenWakeLock | null = null
+
+  async keepAwake() {
+    try {
+      const wakeLock = (
+        navigator as unknown as { wakeLock?: { request(type: 'screen'): Promise<ScreenWakeLock> } }
+      ).wakeLock
+      this.lock = (await wakeLock?.request('screen')) ?? null
+    } catch {
+      // Refused (hidden page, no user gesture, policy): the screen may dim, nothing to tell the user.
+    }
+  }
+  async allowSleep() {
+    const lock = this.lock
+    this.lock = null
+    await lock?.release().catch(() => undefined)
+  }
 }
 
 export class BrowserOrientation implements OrientationService {
@@ -271,6 +294,7 @@ export function createBrowserServices(): NativeServices {
     device: new BrowserDevice(),
     splash: new BrowserSplash(),
     orientation: new BrowserOrientation(),
+    keepAwake: new BrowserKeepAwake(),
     keyboard: new BrowserKeyboard(),
     tokenStore: new BrowserTokenStore(),
     push: new BrowserPush(),

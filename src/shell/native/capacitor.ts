@@ -4,6 +4,7 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { KeepAwake } from '@capacitor-community/keep-awake'
 import { Keyboard } from '@capacitor/keyboard'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { CapacitorPush } from './push'
@@ -42,6 +43,7 @@ import type {
   KeyboardService,
   NativeServices,
   OrientationService,
+  KeepAwakeService,
   SplashService,
   TokenStore,
 } from './types'
@@ -109,6 +111,15 @@ class CapacitorOrientation implements OrientationService {
   }
   async unlock() {
     await ScreenOrientation.unlock()
+  }
+}
+
+class CapacitorKeepAwake implements KeepAwakeService {
+  async keepAwake() {
+    await KeepAwake.keepAwake().catch(() => undefined)
+  }
+  async allowSleep() {
+    await KeepAwake.allowSleep().catch(() => undefined)
   }
 }
 
@@ -239,6 +250,7 @@ export function createCapacitorServices(): NativeServices {
     device: new CapacitorDevice(),
     splash: new CapacitorSplash(),
     orientation: new CapacitorOrientation(),
+    keepAwake: new CapacitorKeepAwake(),
     keyboard: new CapacitorKeyboard(),
     tokenStore: new SecureTokenStore(),
     push: new CapacitorPush(),

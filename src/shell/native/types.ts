@@ -49,6 +49,12 @@ export interface OrientationService {
   unlock(): Promise<void>
 }
 
+/** Keeps the screen on while something must stay readable (the name sign); a refusal is not an error. */
+export interface KeepAwakeService {
+  keepAwake(): Promise<void>
+  allowSleep(): Promise<void>
+}
+
 export interface KeyboardService {
   onWillShow(handler: (height: number) => void): Unsubscribe
   onDidShow(handler: (height: number) => void): Unsubscribe
@@ -371,6 +377,7 @@ export interface NativeServices {
   device: DeviceService
   splash: SplashService
   orientation: OrientationService
+  keepAwake: KeepAwakeService
   keyboard: KeyboardService
   tokenStore: TokenStore
   push: PushService
