@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { Quasar, Cookies, LocalStorage, Loading, Meta, Notify } from 'quasar'
 import { setKitHost } from '../services/kitHost'
+import { afterFirstScreen } from '../services/afterFirstScreen'
 import App from '../App.vue'
 import { createAppRouter } from '../router'
 import { runSteps } from './runSteps'
@@ -53,7 +54,7 @@ export async function start(): Promise<void> {
   app.mount('#app')
   // The map kit plugs its loader into the map script hook; it loads the map in the language already set.
   // Not before the first screen is up: it would take the time of the screen's own code and pictures.
-  void firstScreenShown()
+  void afterFirstScreen()
     .then(() => import('../maps/sharedMap'))
     .then((kit) => kit.installMapKit())
   // Test builds let browser tests drive the router (`up()`, the current route) and read texts as screens do.
