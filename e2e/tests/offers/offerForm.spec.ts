@@ -201,7 +201,7 @@ for (const [layout, viewport] of [
       ['a manager', MARCO, false],
       ['the main manager', 1, true],
     ] as const) {
-      test(`with no vehicle that seats the passengers, ${who} is told so${canAdd ? ' and offered to add one' : ''} (${layout})`, async ({
+      test(`with no vehicle that seats the passengers, ${who} is told so${canAdd ? ' and offered to add one' : ''}`, async ({
         page,
         service,
         openApp,
