@@ -103,6 +103,8 @@ test.describe('a chat with the passenger', () => {
     openApp,
   }) => {
     await openChat(page, openApp)
+    // In its room before the drop: the socket connects once the first screen stands.
+    await expect.poll(() => events(service, 'chat.join-room')).toEqual([String(CHAT)])
     const before = await shownIds(page)
     // Offline, so the socket cannot come back by itself until the test lets it.
     await page.context().setOffline(true)
