@@ -1,7 +1,7 @@
 // The dispatcher with 200 drivers each moving once a second (frame times), and opening a chat of 500
 // messages (time until the last one shows), both with CPU slowdown. Called by `npm run bench` with the
 // built app.
-import { createService } from '../e2e/service/server.mjs'
+import { resetService } from './bench-service.mjs'
 
 const DRIVERS = 200
 const SECONDS = 10
@@ -66,8 +66,8 @@ function addFleet(state) {
   return fleet
 }
 
-async function benchDispatcher(browser, appDir, cpuSlowdown) {
-  const service = await createService({ port: 0, storagePort: 0, appDir })
+async function benchDispatcher(browser, service, cpuSlowdown) {
+  await resetService(service)
   const fleet = addFleet(service.state)
   const { context, page } = await signedInPage(browser, service, { width: 1280, height: 800 })
   try {
@@ -122,12 +122,11 @@ async function benchDispatcher(browser, appDir, cpuSlowdown) {
     )
   } finally {
     await context.close()
-    await service.close()
   }
 }
 
-async function openChatOnce(browser, appDir, cpuSlowdown) {
-  const service = await createService({ port: 0, storagePort: 0, appDir })
+async function openChatOnce(browser, service, cpuSlowdown) {
+  await resetService(service)
   const room = service.state.messages[String(CHAT)]
   const start = Date.UTC(2026, 11, 27, 8)
   room.messages = Array.from({ length: MESSAGES }, (_, i) => ({
@@ -162,14 +161,13 @@ async function openChatOnce(browser, appDir, cpuSlowdown) {
     )
   } finally {
     await context.close()
-    await service.close()
   }
 }
 
-export async function benchChatsAndDispatcher({ browser, cpuSlowdown = 4, appDir }) {
-  await benchDispatcher(browser, appDir, cpuSlowdown)
+export async function benchChatsAndDispatcher({ browser, cpuSlowdown = 4, service }) {
+  await benchDispatcher(browser, service, cpuSlowdown)
   const times = []
-  for (let i = 0; i < RUNS; i++) times.push(await openChatOnce(browser, appDir, cpuSlowdown))
+  for (let i = 0; i < RUNS; i++) times.push(await openChatOnce(browser, service, cpuSlowdown))
   console.log(`\nOpening a chat of ${MESSAGES} messages, ${cpuSlowdown}x CPU slowdown, median of ${RUNS}`)
   console.log(
     `last message shown ${median(times).toFixed(0)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms; goal ≤ 1000 ms)`,
