@@ -143,7 +143,8 @@ async function openChatOnce(browser, service, cpuSlowdown) {
     await page.waitForSelector(`[data-test="chat-row-${CHAT}"]`, { timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    // From the tap to the frame in which the last message is on screen.
+    // From the tap to the frame in which the last message is on screen, wholly above the typing bar (the
+    // page scrolled to its bottom, with the room it keeps there for the bar).
     return await page.evaluate(
       ({ chat, lastId }) =>
         new Promise((resolve) => {
@@ -151,8 +152,11 @@ async function openChatOnce(browser, service, cpuSlowdown) {
           document.querySelector(`[data-test="chat-row-${chat}"]`).click()
           const check = () => {
             const last = document.querySelector(`[data-test="chat-message-${lastId}"]`)
+            const bar = document.querySelector('.chat-show__bar')
             const box = last?.getBoundingClientRect()
-            if (box && box.bottom <= window.innerHeight && box.top >= 0) resolve(performance.now() - started)
+            const barTop = bar ? bar.getBoundingClientRect().top : null
+            if (box && barTop !== null && box.bottom <= barTop && box.top >= 0)
+              resolve(performance.now() - started)
             else requestAnimationFrame(check)
           }
           requestAnimationFrame(check)
