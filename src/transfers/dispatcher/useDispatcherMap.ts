@@ -13,8 +13,12 @@ import { driversOf, passesSearch, refreshedTrips, validPosition } from './dispat
 import type { DispatcherDriver, DriverPosition, PanelView } from './types'
 
 export const REFRESH_MS = 60_000
-/** Positions that arrive meanwhile are put on the map together, at most this often. */
-export const POSITIONS_MS = 100
+/**
+ * Positions that arrive meanwhile are put on the map together, at most this often: drivers report about
+ * once a second, so a quarter of a second goes unnoticed on the map, while each redraw costs the same
+ * however few drivers moved.
+ */
+export const POSITIONS_MS = 250
 
 const isCancelled = (error: unknown) => error instanceof ApiError && error.cancelled
 
