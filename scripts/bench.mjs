@@ -104,7 +104,9 @@ async function storageOfSignedInUser(browser, serviceUrl) {
 }
 
 async function socketCount(serviceUrl) {
-  const reply = await fetch(`${serviceUrl}/__control/sockets`)
+  const reply = await fetch(`${serviceUrl}/__control/sockets`, {
+    headers: { 'Content-Type': 'application/json' },
+  })
   return (await reply.json()).filter((s) => s.accountId === SIGNED_IN_ACCOUNT).length
 }
 
