@@ -152,7 +152,7 @@ const NULLABLE_AMOUNTS: FormField[] = [
 
 /** The body of a save: everything the form holds; no lead time under manual confirmation; cleared amounts as null. */
 export function saveBody<T extends ProfileForm>(form: T): { profile: T } {
-  const profile: Record<string, unknown> = { ...form }
+  const profile = { ...form } as Record<string, unknown>
   for (const field of NULLABLE_AMOUNTS) if (profile[field] === '') profile[field] = null
   if (typeof profile.title === 'string') profile.title = profile.title.trim()
   if (form.manual_confirm) profile.min_time_before_trip = null
