@@ -18,6 +18,7 @@ import {
   orderVehicles,
   priceSummary,
   saveBody,
+  serviceFieldErrors,
   secondsFromHours,
   secondsFromMinutes,
   switchMode,
@@ -221,6 +222,33 @@ describe('loading, copying in and saving', () => {
     expect(Object.keys(profile)).toEqual(Object.keys(newProfile()))
     expect(form.min_time_before_trip).toBe(86400)
     expect(saveBody({ ...form, manual_confirm: false }).profile.min_time_before_trip).toBe(86400)
+  })
+})
+
+describe('service field errors', () => {
+  it.each([
+    [
+      'per-distance',
+      'taximeter_price',
+      { title: ['is taken'], initial_charge: ['is invalid'], status: ['is invalid'] },
+      { title: 'is taken', initial_charge: 'is invalid' },
+    ],
+    [
+      'fixed price: the price field shows the initial charge',
+      'fixed_price',
+      { initial_charge: ['is too low'] },
+      { fixed_price: 'is too low' },
+    ],
+    [
+      'child seats on one field',
+      'taximeter_price',
+      { child_seats_infant_price: ['is invalid'], child_seats_booster_price: 'is too high' },
+      { child_seats: 'is invalid, is too high' },
+    ],
+    ['no field record', 'taximeter_price', 'Something broke', {}],
+    ['no words', 'taximeter_price', { title: [42, null] }, {}],
+  ] as const)('%s', (_name, mode, details, errors) => {
+    expect(serviceFieldErrors(details, mode)).toEqual(errors)
   })
 })
 

@@ -97,7 +97,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 /** A money record's amount as a number where it reads as one; the service may write it as text. */
 function amountOf(money: unknown): unknown {
   if (!money || typeof money !== 'object' || !('amount' in money)) return undefined
-  const amount = (money).amount
+  const amount = money.amount
   if (typeof amount === 'string' && amount.trim() !== '' && Number.isFinite(Number(amount)))
     return Number(amount)
   return amount
@@ -305,6 +305,34 @@ export function firstFailure(
 ): { field: CheckedField; section: Section } | null {
   const found = CHECKED_FIELDS.find(([field]) => check(field, form, context) !== true)
   return found ? { field: found[0], section: found[1] } : null
+}
+
+/** What a check reads of the form, to tell whether a field changed since the service refused it. */
+export function checkedValue(field: CheckedField, form: ProfileForm): unknown {
+  if (field === 'fixed_price') return form.initial_charge
+  if (field === 'child_seats') return CHILD_SEAT_FIELDS.map((kind) => form[kind])
+  return form[field]
+}
+
+/** The service's words per field of a refused save, on the fields of the form that show them. */
+export function serviceFieldErrors(
+  details: unknown,
+  mode: PaymentMode,
+): Partial<Record<CheckedField, string>> {
+  const errors: Partial<Record<CheckedField, string>> = {}
+  if (!details || typeof details !== 'object' || Array.isArray(details)) return errors
+  for (const [key, value] of Object.entries(details as Record<string, unknown>)) {
+    let field: string = key
+    if (key === 'initial_charge' && mode === 'fixed_price') field = 'fixed_price'
+    else if ((CHILD_SEAT_FIELDS as readonly string[]).includes(key)) field = 'child_seats'
+    const checked = CHECKED_FIELDS.find(([name]) => name === field)?.[0]
+    const words = (Array.isArray(value) ? value : [value]).filter(
+      (item): item is string => typeof item === 'string',
+    )
+    if (!checked || !words.length) continue
+    errors[checked] = [errors[checked], ...words].filter(Boolean).join(', ')
+  }
+  return errors
 }
 
 // --- select-alls

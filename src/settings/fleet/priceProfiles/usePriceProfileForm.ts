@@ -7,17 +7,19 @@ import { useCarrierStore } from '@/shell/stores/carrier'
 import { useConfigsStore } from '@/shell/stores/configs'
 import { useVehiclesStore } from '@/shell/stores/vehicles'
 import { notify } from '@/shell/services/notify'
-import { describeFailure } from '@/shell/services/http'
+import { ApiError, describeFailure } from '@/shell/services/http'
 import { showDialog } from '@/shell/components/confirmDialog'
 import { t } from '@/shell/i18n'
 import { parsePointList } from '@/shell/maps'
-import { priceProfilesApi } from './priceProfilesApi'
 import { usePriceProfilesStore } from './priceProfilesStore'
-import type { PriceProfile, PriceProfileFields } from './types'
+import { priceProfilesApi, type PriceProfileBody } from './priceProfilesApi'
+import type { CopiedProfile, PriceProfile } from './types'
 import { clockFormat } from './clockFormat'
 import {
   areasSummary,
   check,
+  checkedValue,
+  CHECKED_FIELDS,
   chosenVehicleCount,
   confirmsNameSign,
   copyIn,
@@ -34,6 +36,7 @@ import {
   saveBody,
   secondsFromHours,
   secondsFromMinutes,
+  serviceFieldErrors,
   switchMode,
   timeSummary,
   toggleDays,
@@ -56,6 +59,8 @@ export interface PriceProfileFormOptions {
   focusField: (field: CheckedField) => void
   /** Shows a field's check without moving the focus. */
   validateField: (field: CheckedField) => void
+  /** Shows every field's check. */
+  validateAll: () => void
 }
 
 export function usePriceProfileForm(options: PriceProfileFormOptions) {
@@ -92,15 +97,23 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
   const distanceUnitCode = computed(() => configsStore.configs.preferred_distance_unit)
   const context = computed<CheckContext>(() => ({
     nameSign: nameSign.value,
-    minTimeBeforeTripSec: Number(configsStore.configs.vehicle_price_profiles?.min_time_before_trip_min_value ?? 0),
+    minTimeBeforeTripSec: Number(
+      configsStore.configs.vehicle_price_profiles?.min_time_before_trip_min_value ?? 0,
+    ),
     offerAvailableMinSec: Number(configsStore.configs.vehicle_price_profiles?.offer_available_min_sec ?? 0),
   }))
 
-  /** A field's check as a rule of the kit's fields. */
-  const rule =
-    (field: CheckedField) =>
-    (): Outcome =>
-      check(field, form.value, context.value)
+  /** The service's words on a field, shown until the field is changed. */
+  const serverErrors = ref<Partial<Record<CheckedField, { message: string; value: string }>>>({})
+  const valueText = (field: CheckedField) => JSON.stringify(checkedValue(field, form.value)) ?? ''
+
+  /** A field's check as a rule of the kit's fields; then what the service said of it, if anything. */
+  const rule = (field: CheckedField) => (): Outcome => {
+    const own = check(field, form.value, context.value)
+    if (own !== true) return own
+    const server = serverErrors.value[field]
+    return server && server.value === valueText(field) ? server.message : true
+  }
 
   // --- vehicles
 
@@ -213,9 +226,9 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
     const id = profileId.value
     if (id !== null) {
       try {
-        const reply = await priceProfilesApi.show(id)
-        nameSign.value = confirmsNameSign(reply.profile)
-        takeOver(reply.profile)
+        const profile = await priceProfilesApi.show(id)
+        nameSign.value = confirmsNameSign(profile)
+        takeOver(profile)
       } catch (error) {
         console.warn('Price profile could not be loaded:', describeFailure(error))
         await router.replace({ name: 'settings.price_profiles.list' })
@@ -226,17 +239,21 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
 
   // --- saving
 
-  /** The kit found a field wrong, or Save was pressed: the first failing field's section opens. */
-  function showFailure(): boolean {
-    const failed = firstFailure(form.value, context.value)
-    if (!failed) return false
+  /** The field's section opens (the start tab for the zones) and the field gets the focus. */
+  function reveal(failed: { field: CheckedField; section: Section }) {
     if (failed.field === 'polygon_regions') zoneTab.value = 'polygon_regions'
     if (sections[failed.section]) options.focusField(failed.field)
     else {
       pendingFocus.value = failed.field
       sections[failed.section] = true
     }
-    return true
+  }
+
+  /** The kit found a field wrong, or Save was pressed: the first failing field is shown. */
+  function showFailure(): boolean {
+    const failed = firstFailure(form.value, context.value)
+    if (failed) reveal(failed)
+    return failed !== null
   }
   const pendingFocus = ref<CheckedField | null>(null)
   /** The section has opened: its failing field gets the focus now. */
@@ -250,25 +267,44 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
     if (saving.value || showFailure()) return
     saving.value = true
     try {
-      const body = saveBody(form.value) as unknown as { profile: PriceProfileFields }
+      const { profile } = saveBody(form.value)
+      const body = profile as unknown as PriceProfileBody
       const id = profileId.value
-      const reply = id === null ? await priceProfilesApi.create(body) : await priceProfilesApi.update(id, body)
-      takeOver(reply.profile)
+      const stored =
+        id === null ? await priceProfilesApi.create(body) : await priceProfilesApi.update(id, body)
+      takeOver(stored)
       notify(t('notice.record.saved'))
       if (id === null)
-        await router.replace({ name: 'settings.price_profiles.show', params: { id: reply.profile.id } })
+        await router.replace({ name: 'settings.price_profiles.show', params: { id: stored.id } })
     } catch (error) {
-      // The HTTP client has shown the service's words; the input stays as it is.
+      // The HTTP client has shown the service's words; the input stays as it is, and the fields the
+      // service named show its words too.
       console.warn('Price profile could not be saved:', describeFailure(error))
+      showServerErrors(error)
     } finally {
       saving.value = false
     }
   }
 
+  function showServerErrors(error: unknown) {
+    const details = error instanceof ApiError && error.type === 'unprocessable' ? error.details : undefined
+    const errors = serviceFieldErrors(details, form.value.payment_mode)
+    serverErrors.value = Object.fromEntries(
+      Object.entries(errors).map(([field, message]) => [
+        field,
+        { message, value: valueText(field as CheckedField) },
+      ]),
+    )
+    const first = CHECKED_FIELDS.find(([field]) => errors[field] !== undefined)
+    if (!first) return
+    options.validateAll()
+    reveal({ field: first[0], section: first[1] })
+  }
+
   // --- copy and delete
 
   async function copy() {
-    store.copiedProfile = JSON.parse(JSON.stringify(form.value)) as PriceProfile
+    store.copyProfile(JSON.parse(JSON.stringify(form.value)) as CopiedProfile)
     await router.push({ name: 'settings.price_profiles.new' })
   }
 
