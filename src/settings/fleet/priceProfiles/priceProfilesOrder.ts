@@ -36,3 +36,19 @@ export function vehicleCount(
   const known = new Set(vehicles.map((vehicle) => Number(vehicle.id)))
   return new Set(vehicleIds.map(Number).filter((id) => known.has(id))).size
 }
+
+export type ProfileColumn = 'position' | 'name' | 'vehicles' | 'manual' | 'actions'
+
+/** Which columns the table shows: `small` and `medium` are the kit's widths from 600 and 1024 px up. */
+export function shownColumns(
+  priorityMode: boolean,
+  width: { small: boolean; medium: boolean },
+): ProfileColumn[] {
+  const columns: ProfileColumn[] = []
+  if (priorityMode) columns.push('position')
+  columns.push('name')
+  if (width.medium) columns.push('vehicles')
+  if (!priorityMode && width.small) columns.push('manual')
+  if (!priorityMode) columns.push('actions')
+  return columns
+}

@@ -5,6 +5,10 @@ import type { PriceProfile } from './types'
 import { resetSessionStores } from '@/shell/stores/session'
 import { setHttpClient } from '@/shell/services/api'
 import { fakeHttp } from '@/test/fakeHttp'
+import { ApiError } from '@/shell/services/http'
+
+const notify = vi.hoisted(() => vi.fn())
+vi.mock('@/shell/services/notify', () => ({ notify }))
 
 const profile = (id: number, priority: number): PriceProfile =>
   ({ id, priority, title: `P${id}`, status: 'enabled', vehicle_ids: [] }) as unknown as PriceProfile
@@ -13,6 +17,7 @@ const ids = (list: { id: number }[]) => list.map((item) => item.id)
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  notify.mockClear()
 })
 
 describe('price profiles store', () => {
@@ -27,17 +32,45 @@ describe('price profiles store', () => {
     expect(ids(store.priceProfiles)).toEqual([2, 4, 3, 1])
   })
 
+  // The HTTP client has reported its own failures; an answer it passed but we cannot read needs a word.
   it.each([
-    ['a failed request', () => Promise.reject(new Error('no reply'))],
-    ['an answer without a list', () => Promise.resolve({ profile: profile(1, 1) })],
-    ['an empty answer', () => Promise.resolve(null)],
-  ])('empties the list after %s', async (_case, get) => {
+    {
+      name: 'a failed request',
+      get: () =>
+        Promise.reject(new ApiError({ method: 'get', path: '/api/vehicle_price_profiles', status: 500 })),
+      noticed: false,
+    },
+    {
+      name: 'an answer without a list',
+      get: () => Promise.resolve({ profile: profile(1, 1) }),
+      noticed: true,
+    },
+    { name: 'an empty answer', get: () => Promise.resolve(null), noticed: true },
+  ])('empties the list after $name (own notice: $noticed)', async ({ get, noticed }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     setHttpClient(fakeHttp({ get }))
     const store = usePriceProfilesStore()
     store.priceProfiles = [profile(9, 1)]
     await store.fetchPriceProfiles()
     expect(store.priceProfiles).toEqual([])
+    expect(notify).toHaveBeenCalledTimes(noticed ? 1 : 0)
+  })
+
+  it('a load waits for a deletion under way, so the deleted profile does not come back', async () => {
+    let confirmDeletion: (value: unknown) => void = () => {}
+    const del = vi.fn(() => new Promise((resolve) => (confirmDeletion = resolve)))
+    const get = vi.fn(() => Promise.resolve({ profiles: [profile(1, 2)] }))
+    setHttpClient(fakeHttp({ get, delete: del }))
+    const store = usePriceProfilesStore()
+    store.priceProfiles = [profile(1, 2), profile(2, 1)]
+    const deletion = store.removePriceProfile(2)
+    const load = store.fetchPriceProfiles()
+    await Promise.resolve()
+    expect(get).not.toHaveBeenCalled()
+    confirmDeletion({})
+    await Promise.all([deletion, load])
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(ids(store.priceProfiles)).toEqual([1])
   })
 
   it('keeps only the latest of two overlapping loads', async () => {
@@ -49,6 +82,7 @@ describe('price profiles store', () => {
     setHttpClient(fakeHttp({ get }))
     const store = usePriceProfilesStore()
     const first = store.fetchPriceProfiles()
+    await vi.waitFor(() => expect(get).toHaveBeenCalled())
     await store.fetchPriceProfiles()
     answerFirst({ profiles: [profile(1, 1)] })
     await first
@@ -94,11 +128,13 @@ describe('price profiles store', () => {
 
   it('is emptied, the copy slot included, when the session is cleared; a load begun before stays out', async () => {
     let answer: (value: unknown) => void = () => {}
-    setHttpClient(fakeHttp({ get: () => new Promise((resolve) => (answer = resolve)) }))
     const store = usePriceProfilesStore()
     store.priceProfiles = [profile(1, 1)]
     store.copyProfile(profile(1, 1))
+    const get = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    setHttpClient(fakeHttp({ get }))
     const load = store.fetchPriceProfiles()
+    await vi.waitFor(() => expect(get).toHaveBeenCalled())
     resetSessionStores()
     answer({ profiles: [profile(5, 1)] })
     await load

@@ -1,10 +1,10 @@
 // The carrier's price profiles, shared by the list and the form.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { describeFailure } from '@/shell/services/http'
 import { onSessionCleared } from '@/shell/stores/session'
 import { priceProfilesApi } from './priceProfilesApi'
 import { byPriority } from './priceProfilesOrder'
+import { noteFailure } from './failureNotice'
 import type { CopiedProfile, PriceProfile } from './types'
 
 export interface ProfileChange<K extends keyof PriceProfile = keyof PriceProfile> {
@@ -19,18 +19,21 @@ export const usePriceProfilesStore = defineStore('priceProfiles', () => {
   /** A profile handed from a Copy button to the new-profile form. */
   const copiedProfile = ref<CopiedProfile | null>(null)
   let loads = 0
+  const deletions = new Set<Promise<unknown>>()
   let epoch = 0
 
-  /** A failure leaves an empty list; the HTTP client has already told the user. */
+  /** A failure leaves an empty list; the HTTP client has already told the user. Waits for deletions under way,
+   * so that a profile just deleted does not come back with the list. */
   async function fetchPriceProfiles(): Promise<void> {
     loads += 1
     const load = loads
     const started = epoch
     let list: PriceProfile[] = []
+    await Promise.allSettled([...deletions])
     try {
       list = byPriority(await priceProfilesApi.list())
     } catch (error) {
-      console.error('Price profiles could not be loaded:', describeFailure(error))
+      noteFailure('Price profiles could not be loaded', error)
     }
     // Only the latest load applies, and none that started before the session ended.
     if (load === loads && started === epoch) priceProfiles.value = list
@@ -38,7 +41,13 @@ export const usePriceProfilesStore = defineStore('priceProfiles', () => {
 
   /** Rejects to the caller; the list stays as it was then. */
   async function removePriceProfile(id: number): Promise<void> {
-    await priceProfilesApi.remove(id)
+    const deletion = priceProfilesApi.remove(id)
+    deletions.add(deletion)
+    try {
+      await deletion
+    } finally {
+      deletions.delete(deletion)
+    }
     priceProfiles.value = priceProfiles.value.filter((profile) => profile.id !== id)
   }
 
