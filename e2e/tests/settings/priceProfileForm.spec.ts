@@ -138,6 +138,40 @@ test.describe('price profile form', () => {
     await expect(page.getByTestId('profile-copy')).toHaveCount(0)
   })
 
+  test('a copy from the list opens with the amounts of its money records', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await openApp({ as: 1, hash: '/cabinet/settings/price_profiles' })
+    await page.getByTestId('price-profile-63').getByTestId('price-profile-copy').click()
+    await expect(page).toHaveURL(/price_profiles\/new$/)
+    await expect(input(page, 'profile-title')).toHaveValue('')
+    await expect(input(page, 'profile-fixed-price')).toHaveValue('180')
+    await expect(page.getByTestId('child-seat-chip')).toHaveText(['€5.00', '€5.00'])
+    await input(page, 'profile-title').fill('Salzburg copy')
+    await page.getByTestId('profile-save').click()
+    await expect(notices(page).filter({ hasText: 'Record saved' })).toBeVisible()
+    const [post] = await profileCalls(service, 'POST')
+    expect(post.body.profile).toMatchObject({
+      title: 'Salzburg copy',
+      payment_mode: 'fixed_price',
+      distance_cost: 0,
+      initial_charge: 180,
+      child_seats_convertible_price: 5,
+      child_seats_booster_price: 5,
+      child_seats_infant_price: null,
+      trip_time_from: '07:00',
+      vehicle_ids: [203],
+      dows: [5, 6, 0],
+    })
+    expect(Object.keys(post.body.profile)).toHaveLength(23)
+    // The slot is emptied: a new profile opened afterwards is blank.
+    await page.goto(page.url().replace(/price_profiles\/\d+$/, 'price_profiles/new'))
+    await expect(input(page, 'profile-fixed-price')).toHaveCount(0)
+  })
+
   test('Delete asks, then removes the profile and opens the list', async ({ page, service, openApp }) => {
     await openApp({ as: 1, hash: show(62) })
     await page.getByTestId('profile-delete').click()
