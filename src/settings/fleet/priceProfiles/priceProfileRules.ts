@@ -2,6 +2,7 @@
 // the timing conversions, the price modes, the select-alls, the vehicle order and the section summaries.
 import { parsePointList, toZoneString } from '@/shell/maps'
 import { t } from '@/shell/i18n'
+import { requiredField } from '@/shell/format/validation'
 
 /** A number field's content: a number, its text while that is none, or null when never set. */
 export type FieldNumber = number | string | null
@@ -249,7 +250,7 @@ export function childSeatPrice(value: unknown): Outcome {
 const TIME_OF_DAY = /^([01]?\d|2[0-3]):[0-5]\d$/
 
 function startTime(own: string | null, other: string | null): Outcome {
-  if (!own) return other ? required() : true
+  if (!own) return other ? requiredField(own) : true
   return TIME_OF_DAY.test(own)
 }
 
@@ -257,9 +258,9 @@ export function check(field: CheckedField, form: ProfileForm, context: CheckCont
   const fixed = form.payment_mode === 'fixed_price'
   switch (field) {
     case 'title':
-      return (typeof form.title === 'string' && form.title.trim() !== '') || required()
+      return requiredField(typeof form.title === 'string' ? form.title.trim() : form.title)
     case 'polygon_regions':
-      return form.polygon_regions.length > 0 || required()
+      return requiredField(form.polygon_regions)
     case 'min_distance':
       return atLeast(form.min_distance, 0)
     case 'max_distance':
@@ -292,9 +293,9 @@ export function check(field: CheckedField, form: ProfileForm, context: CheckCont
       return minutes === '' || atLeast(minutes, round2(context.offerAvailableMinSec / 60))
     }
     case 'dows':
-      return form.dows.length > 0 || required()
+      return requiredField(form.dows)
     case 'vehicle_ids':
-      return form.vehicle_ids.length > 0 || required()
+      return requiredField(form.vehicle_ids)
   }
 }
 

@@ -237,6 +237,16 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
     ready.value = true
   }
 
+  // Another profile in the same page: it loads as on a new visit.
+  watch(profileId, (id, before) => {
+    if (id === null || before === null || id === before) return
+    sections.areas = sections.price = sections.time = sections.vehicles = false
+    nameSign.value = false
+    remembered.value = 0
+    serverErrors.value = {}
+    void open()
+  })
+
   // --- saving
 
   /** The field's section opens (the start tab for the zones) and the field gets the focus. */
