@@ -18,8 +18,10 @@ const input = (page: Page, id: string) => page.getByTestId(id)
 const fieldOf = (page: Page, id: string) => page.locator('.q-field').filter({ has: page.getByTestId(id) })
 
 /** A tap on the section's heading opens or closes it. */
-const openSection = (page: Page, section: string) =>
-  page.getByTestId(section).locator('.q-expansion-item__container > .q-item').click()
+async function openSection(page: Page, section: string) {
+  await page.getByTestId(section).locator('.q-expansion-item__container > .q-item').click()
+  await expect(page.getByTestId(section)).toHaveAttribute('data-settled', 'true')
+}
 
 async function chooseAllDays(page: Page) {
   await page.getByTestId('profile-dows').click()

@@ -10,8 +10,12 @@ const atLeast = (min: number) => `Value must be greater than or equal to ${min}`
 const fieldOf = (page: Page, id: string) =>
   page.locator(`.q-field:has([data-test="${id}"]), .q-field[data-test="${id}"]`)
 
-const toggleSection = (page: Page, section: string) =>
-  page.getByTestId(section).locator('.q-expansion-item__container > .q-item').click()
+async function toggleSection(page: Page, section: string) {
+  const wasOpen = (await page.getByTestId(section).getAttribute('data-settled')) === 'true'
+  await page.getByTestId(section).locator('.q-expansion-item__container > .q-item').click()
+  // A tap into a section still sliding open may be lost; wait until it has settled.
+  await expect(page.getByTestId(section)).toHaveAttribute('data-settled', String(!wasOpen))
+}
 
 /** Opens the section, breaks one thing in it, and closes it again. */
 function inSection(section: string, change: (page: Page) => Promise<void>) {
@@ -92,11 +96,7 @@ const cases: CheckCase[] = [
     name: 'a child seat price below 0',
     id: 61,
     breakIt: inSection('section-price', async (page) => {
-      // A tap while the section still slides open is lost; the dialog opens on the next one.
-      await expect(async () => {
-        await page.getByTestId('profile-child-seats').click()
-        await expect(page.getByTestId('child-seat-child_seats_infant')).toBeVisible({ timeout: 1000 })
-      }).toPass()
+      await page.getByTestId('profile-child-seats').click()
       await page.getByTestId('child-seat-child_seats_infant').fill('-1')
       await page.keyboard.press('Escape')
       await expect(page.getByTestId('child-seat-child_seats_infant')).toBeHidden()
