@@ -215,6 +215,21 @@ test.describe('price profile form', () => {
     expect(puts.map((r) => r.body.profile.max_distance)).toEqual([200, 210])
   })
 
+  test('an answer without the profile says so and keeps the input', async ({ page, service, openApp }) => {
+    await service.route({
+      method: 'PUT',
+      path: '/api/vehicle_price_profiles/62',
+      body: { data: {} },
+      times: 1,
+    })
+    await openApp({ as: 1, hash: show(62) })
+    await input(page, 'profile-title').fill('Round trips, late')
+    await page.getByTestId('profile-save').click()
+    await expect(notices(page).filter({ hasText: 'Action unavailable' })).toBeVisible()
+    await expect(notices(page).filter({ hasText: 'Record saved' })).toHaveCount(0)
+    await expect(input(page, 'profile-title')).toHaveValue('Round trips, late')
+  })
+
   test('a profile that cannot be loaded opens the list', async ({ page, openApp }) => {
     await openApp({ as: 1, hash: show(999) })
     await expect(page).toHaveURL(/price_profiles$/)

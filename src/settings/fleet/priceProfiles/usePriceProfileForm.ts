@@ -7,7 +7,7 @@ import { useCarrierStore } from '@/shell/stores/carrier'
 import { useConfigsStore } from '@/shell/stores/configs'
 import { useVehiclesStore } from '@/shell/stores/vehicles'
 import { notify } from '@/shell/services/notify'
-import { ApiError, describeFailure } from '@/shell/services/http'
+import { ApiError } from '@/shell/services/http'
 import { showDialog } from '@/shell/components/confirmDialog'
 import { t } from '@/shell/i18n'
 import { parsePointList } from '@/shell/maps'
@@ -15,6 +15,7 @@ import { usePriceProfilesStore } from './priceProfilesStore'
 import { priceProfilesApi, type PriceProfileBody } from './priceProfilesApi'
 import type { CopiedProfile, PriceProfile } from './types'
 import { clockFormat } from './clockFormat'
+import { noteFailure } from './failureNotice'
 import {
   areasSummary,
   check,
@@ -230,7 +231,7 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
         nameSign.value = confirmsNameSign(profile)
         takeOver(profile)
       } catch (error) {
-        console.warn('Price profile could not be loaded:', describeFailure(error))
+        noteFailure('Price profile could not be loaded', error)
         await router.replace({ name: 'settings.price_profiles.list' })
       }
     }
@@ -287,9 +288,9 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
       if (id === null)
         await router.replace({ name: 'settings.price_profiles.show', params: { id: stored.id } })
     } catch (error) {
-      // The HTTP client has shown the service's words; the input stays as it is, and the fields the
-      // service named show its words too.
-      console.warn('Price profile could not be saved:', describeFailure(error))
+      // The HTTP client has shown the service's words (an unreadable answer gets a word of ours); the
+      // input stays as it is, and the fields the service named show its words too.
+      noteFailure('Price profile could not be saved', error)
       showServerErrors(error)
     } finally {
       saving.value = false
@@ -326,7 +327,7 @@ export function usePriceProfileForm(options: PriceProfileFormOptions) {
       ok: { label: t('button.delete'), color: 'negative' },
     }).onOk(() => {
       store.removePriceProfile(id).catch((error: unknown) => {
-        console.warn('Price profile could not be deleted:', describeFailure(error))
+        noteFailure('Price profile could not be deleted', error)
       })
       void router.replace({ name: 'settings.price_profiles.list' })
     })
