@@ -15,7 +15,8 @@ const profileCalls = async (service: ServiceControl, method: string) =>
 
 // The kit puts a text field's attributes on its input; the field around it holds the messages.
 const input = (page: Page, id: string) => page.getByTestId(id)
-const fieldOf = (page: Page, id: string) => page.locator('.q-field').filter({ has: page.getByTestId(id) })
+const fieldOf = (page: Page, id: string) =>
+  page.locator(`.q-field:has([data-test="${id}"]), .q-field[data-test="${id}"]`)
 
 /** A tap on the section's heading opens or closes it. */
 async function openSection(page: Page, section: string) {
@@ -122,6 +123,29 @@ test.describe('price profile form', () => {
     await page.getByTestId('profile-manual-confirm').click()
     await expect(input(page, 'profile-min-time')).toHaveValue('')
     await expect(fieldOf(page, 'profile-min-time')).toContainText('Please fill in this field')
+  })
+
+  test('hours and minutes are stored as seconds, unrounded, whatever the step of their fields', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openApp({ as: 1, hash: show(61) })
+    await openSection(page, 'section-time')
+    await expect(input(page, 'profile-min-time')).toHaveValue('2')
+    await expect(input(page, 'profile-offer-available')).toHaveValue('30')
+    await input(page, 'profile-min-time').fill('1.25')
+    await input(page, 'profile-offer-available').fill('7.5')
+    await page.getByTestId('profile-save').click()
+    await expect(notices(page).filter({ hasText: 'Record saved' })).toBeVisible()
+    const [put] = await profileCalls(service, 'PUT')
+    expect(put.body.profile).toMatchObject({ min_time_before_trip: 4500, offer_available_sec: 450 })
+    // Cleared, the validity is sent as none.
+    await fieldOf(page, 'profile-offer-available').getByRole('button', { name: /clear/i }).click()
+    await page.getByTestId('profile-save').click()
+    await expect.poll(async () => (await profileCalls(service, 'PUT')).length).toBe(2)
+    const [, second] = await profileCalls(service, 'PUT')
+    expect(second.body.profile.offer_available_sec).toBeNull()
   })
 
   test('Copy hands the form over, unsaved changes included but not the title', async ({ page, openApp }) => {
