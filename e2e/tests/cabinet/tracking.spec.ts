@@ -169,6 +169,8 @@ test.describe('background position reporting', () => {
     await requestEmailCode(page, 'piotr.nowak@alpine-transfers.test')
     await typeCode(page, (await lastCode(service, 'piotr.nowak@alpine-transfers.test')).code)
     await expect.poll(since).toContain('configure')
+    // The event reaches the app only once its socket is up.
+    await expect.poll(async () => (await service.sockets()).filter((s) => s.accountId === 5).length).toBe(1)
     await service.emit('driverActiveTripUpdated/5', { active_trip: activeTrip('going') })
     // Back from the background: a fix only for a tracker configured in this session.
     await expect(page.getByTestId('active-trip-banner')).toBeVisible()
