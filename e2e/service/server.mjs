@@ -1,5 +1,6 @@
 // The stand-in of the service: JSON API under /api/, a socket.io server at /api/socket,
-// a control interface for tests under /__control/, the built app, and an upload storage on its own port.
+// a control interface for tests under /__control/, the built app, the stored pictures on the resizing
+// path, and an upload storage on its own port.
 import http from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
@@ -9,6 +10,7 @@ import { createState, newToken, sessionAccount } from './state.mjs'
 import { Reply, fail } from './reply.mjs'
 import routes, { controls, socketHandlers } from './routes/index.mjs'
 import { moveDrivers } from './routes/dispatcher.mjs'
+import { formUpload, resizedPicture } from './pictures.mjs'
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -277,6 +279,17 @@ export async function createService({
         return await control(req, res, url.pathname, body)
       }
       if (url.pathname.startsWith('/api/')) return await api(req, res, url, rawBody)
+      if (url.pathname.startsWith('/cdn-cgi/image/')) {
+        const picture = resizedPicture(url.pathname, uploads)
+        if (!picture) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain' })
+        // A picture, never a page: an uploaded SVG opened on its own runs nothing.
+        return send(res, 200, picture.data, {
+          'Content-Type': picture.type,
+          'Cache-Control': 'no-store',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+          'X-Content-Type-Options': 'nosniff',
+        })
+      }
       return await serveStatic(req, res, url.pathname)
     } catch (error) {
       console.error(error)
@@ -332,8 +345,8 @@ export async function createService({
       headers: req.headers,
       time: Date.now(),
     })
-    const key = /name="key"\r\n\r\n([^\r]*)/.exec(rawBody.toString('latin1'))?.[1]
-    if (key) uploads.set(key, rawBody.length)
+    const upload = formUpload(rawBody, req.headers['content-type'])
+    if (upload) uploads.set(upload.key, upload)
     send(res, 204)
   })
 

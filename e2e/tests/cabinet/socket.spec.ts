@@ -81,16 +81,21 @@ test.describe('the cabinet socket', () => {
   }
 
   test('a refused connection after the server closed the socket is not tried again', async ({
+    page,
     service,
     openApp,
   }) => {
+    // The window in which a retry would go out is run through on the page's clock.
+    await page.clock.install()
     await openApp({ as: 2, hash: '/cabinet/requests' })
     await socketOf(service, 2)
     const handshakes = (await service.handshakes()).length
     await service.endSessions(2)
     await service.disconnectSockets()
     await expect.poll(async () => (await service.handshakes()).slice(handshakes)).toEqual([false])
-    await new Promise((resolve) => setTimeout(resolve, 3000))
+    // Longer than any back-off of the socket client and the app's own guard against closing servers.
+    await page.clock.runFor(15_000)
+    await earlierRequestsIn(page)
     expect((await service.handshakes()).slice(handshakes)).toEqual([false])
     expect(await service.sockets()).toEqual([])
   })

@@ -26,6 +26,16 @@ const trackerCalls = (page: Page) =>
 const setActive = (page: Page, isActive: boolean) =>
   page.evaluate((active) => (window as any).__kvNative.app.setActive(active), isActive)
 
+/**
+ * The app has answered a return to the foreground: a permission check it asked on the way (the first step
+ * before any fix) has been answered, since ours, asked after it, has; and the code after it has run.
+ */
+const foregroundHandled = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.permissions.query({ name: 'geolocation' })
+    await new Promise((resolve) => setTimeout(resolve))
+  })
+
 const fixes = async (service: ServiceControl) =>
   (await service.apiLog()).filter((r) => r.method === 'POST' && r.path === '/api/locations/')
 
@@ -162,11 +172,14 @@ test.describe('background position reporting', () => {
     await requestEmailCode(page, 'piotr.nowak@alpine-transfers.test')
     await typeCode(page, (await lastCode(service, 'piotr.nowak@alpine-transfers.test')).code)
     await expect.poll(since).toContain('configure')
+    // The event reaches the app only once its socket is up.
+    await expect.poll(async () => (await service.sockets()).filter((s) => s.accountId === 5).length).toBe(1)
     await service.emit('driverActiveTripUpdated/5', { active_trip: activeTrip('going') })
     // Back from the background: a fix only for a tracker configured in this session.
+    await expect(page.getByTestId('active-trip-banner')).toBeVisible()
     await setActive(page, false)
     await setActive(page, true)
-    await page.waitForTimeout(700)
+    await foregroundHandled(page)
     expect(await since()).not.toContain('start')
     expect(await since()).not.toContain('recordPosition')
   })

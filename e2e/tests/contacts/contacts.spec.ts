@@ -1,4 +1,4 @@
-import { test, expect, notices, type ServiceControl } from '../fixtures'
+import { test, expect, earlierRequestsIn, notices, type ServiceControl } from '../fixtures'
 import { appPath, byTest, fillPhone, lastCode, typeCode } from '../auth/helpers'
 
 const SAM = 20
@@ -65,6 +65,8 @@ test('a phone change whose configuration fetch finds no network fetches it once 
   service,
   openApp,
 }) => {
+  // The window in which a repeat would go out is run through on the page's clock.
+  await page.clock.install()
   await openApp({ as: SAM })
   await expect.poll(() => appPath(page)).toBe('/contacts')
   await expect(byTest(page, 'contact-title')).toHaveText('Enter your phone')
@@ -78,7 +80,9 @@ test('a phone change whose configuration fetch finds no network fetches it once 
   })
   await typeCode(page, (await lastCode(service, NEW_PHONE)).code)
   await expect(notices(page).filter({ hasText: 'Phone added successfully' })).toHaveCount(1)
-  await page.waitForTimeout(2500)
+  // A repeat after a network failure waits at most 2 s; one would be under way before the probe.
+  await page.clock.runFor(5000)
+  await earlierRequestsIn(page)
   expect(configFetches).toBe(1)
 })
 

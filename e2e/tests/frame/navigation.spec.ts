@@ -149,3 +149,35 @@ test.describe('active-trip banner', () => {
     await expect(nav(page)).toHaveCount(0)
   })
 })
+
+test.describe('a screen with a bar of its own', () => {
+  test('the request page shows its own header only, below the banner while a trip is active', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openApp({ as: 1, hash: '/cabinet/requests/5101/info' })
+    const own = page.locator('[data-test=request-header]')
+    await expect(own).toContainText('Ride #5101')
+    await expect(page.locator('[data-test=page-header]')).toHaveCount(0)
+    await expect(page.locator('[data-test=cabinet-header]')).toHaveCount(0)
+
+    await expect.poll(async () => (await service.sockets()).length).toBeGreaterThan(0)
+    await service.emit('driverActiveTripUpdated/1', {
+      active_trip: {
+        state: 'going',
+        transfer_id: 5003,
+        date_start: '2026-12-29T09:30:00+01:00',
+        from: { name: 'Munich Airport (MUC), Terminal 2' },
+        to: { name: 'Hotel Bayerischer Hof' },
+        vehicle: { registration_number: 'M-KV 2045', transport_type_id: 'business', color: 'black' },
+      },
+    })
+    const banner = page.locator('[data-test=active-trip-banner]')
+    await expect(banner).toBeVisible()
+    await expect(page.locator('[data-test=page-header]')).toHaveCount(0)
+    await expect
+      .poll(async () => (await own.boundingBox())!.y)
+      .toBeGreaterThanOrEqual((await banner.boundingBox())!.height - 1)
+  })
+})

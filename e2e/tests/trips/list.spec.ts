@@ -1,4 +1,4 @@
-import { test, expect } from '../fixtures'
+import { test, expect, earlierRequestsIn } from '../fixtures'
 import { JONAS, MARCO, TODAY, WIDE, shownTrips, tripQueries, tripsQuery } from './helpers'
 
 test.beforeEach(async ({ page }) => {
@@ -53,7 +53,8 @@ test.describe('trips list, narrow', () => {
     await page.goBack()
     await expect(page).toHaveURL(/noReload/)
     await expect(page.getByTestId('trip-9105')).toBeVisible()
-    await page.waitForTimeout(300)
+    // A reload on return would have gone out before this probe.
+    await earlierRequestsIn(page)
     expect(sent).toHaveLength(1)
     // A driver sees only the trips driven.
     expect(await shownTrips(page)).toEqual([9101, 9105, 9001, 9107])

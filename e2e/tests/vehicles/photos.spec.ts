@@ -29,6 +29,14 @@ test.describe('vehicle photos', () => {
       await upload(page, name)
       await expect(photos(page)).toHaveCount(before + 1)
     }
+    // The thumbnails show the pictures as uploaded, through the resizing path.
+    await expect
+      .poll(() =>
+        photos(page)
+          .locator('.q-img img')
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([2, 2, 2])
     const log = await service.apiLog()
     const added = log.filter((r) => r.method === 'POST' && r.path === '/api/vehicle_photos')
     expect(added.map((r) => r.body.vehicle_photo.vehicle_id)).toEqual([203, 203, 203])

@@ -26,6 +26,8 @@ declare module 'vue-router' {
     header?: 'transfers' | 'settings' | 'chat'
     /** Where back leads (the header's back button and `router.up`). */
     backTo?: BackTo
+    /** The screen draws its own top bar (back, title, actions): the frame shows no page header over it. */
+    ownHeader?: boolean
     managerAccess?: boolean
     mainManagerAccess?: boolean
     needPriceProfilesCurrency?: boolean

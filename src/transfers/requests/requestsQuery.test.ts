@@ -3,12 +3,9 @@ import { serializeQuery } from '@/shell/services/http'
 import type { TransferListRow } from '@/shell/records/transfer'
 import fixtures from '../../../e2e/service/fixtures/transfers.json'
 import {
-  appendRows,
   applyTab,
   filterKey,
   isFilterSet,
-  pageFromQuery,
-  pagesCountOf,
   requestsParams,
   restoredQuery,
   savedQuery,
@@ -54,36 +51,7 @@ describe('transport types as sent', () => {
   })
 })
 
-describe('pages', () => {
-  it.each([
-    [undefined, 1],
-    ['3', 3],
-    [['2'], 2],
-    ['0', 1],
-    ['-2', 1],
-    ['1.5', 1],
-    ['x', 1],
-  ])('route page %j is %s', (value, page) => {
-    expect(pageFromQuery(value)).toBe(page)
-  })
-
-  it.each([
-    [undefined, 1],
-    [null, 1],
-    [0, 1],
-    [4, 4],
-    ['4', 4],
-  ])('pages_count %j counts as %s', (value, count) => {
-    expect(pagesCountOf(value)).toBe(count)
-  })
-
-  it('appended rows already shown are dropped, and so are repeats within the page', () => {
-    const shown = [byId(5101), byId(5102)]
-    expect(appendRows(shown, [byId(5102), byId(5103), byId(5103)]).map((row) => row.id)).toEqual([
-      5101, 5102, 5103,
-    ])
-  })
-
+describe('reply rows', () => {
   it.each([
     ['not a list', { a: 1 }, null],
     ['rows without whole-number ids dropped', [{ id: 1 }, { id: '2' }, null, { id: 1.5 }], [1]],

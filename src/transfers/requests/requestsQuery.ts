@@ -1,4 +1,4 @@
-// Pure rules of the requests list: the query sent, the saved query, the filter key, joining pages.
+// Pure rules of the requests list: the query sent, the saved query, the filter key, the reply's rows.
 import type { TransferListRow } from '@/shell/records/transfer'
 import type {
   Filtering,
@@ -51,18 +51,6 @@ export function requestsParams(page: number, filtering: Filtering, sorting: Sort
   }
 }
 
-/** The page in a route query, a whole number from 1; else 1. */
-export function pageFromQuery(value: unknown): number {
-  const n = Number(Array.isArray(value) ? value[0] : value)
-  return Number.isSafeInteger(n) && n >= 1 ? n : 1
-}
-
-/** A reply's page count: missing or 0 counts as one page. */
-export function pagesCountOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isSafeInteger(n) && n >= 1 ? n : 1
-}
-
 /** The reply's rows that can be shown: records with a whole-number id, their type list always a list. */
 export function validRows(value: unknown): TransferListRow[] | null {
   if (!Array.isArray(value)) return null
@@ -72,12 +60,6 @@ export function validRows(value: unknown): TransferListRow[] | null {
         !!row && typeof row === 'object' && Number.isSafeInteger((row as { id?: unknown }).id),
     )
     .map((row) => (Array.isArray(row.transport_type_ids) ? row : { ...row, transport_type_ids: [] }))
-}
-
-/** The shown rows followed by a later page's rows, without the ones already shown. */
-export function appendRows(shown: readonly TransferListRow[], more: readonly TransferListRow[]) {
-  const ids = new Set(shown.map((row) => row.id))
-  return [...shown, ...more.filter((row) => !ids.has(row.id) && (ids.add(row.id), true))]
 }
 
 /** Changes of these reload when the filter dialog closes. */

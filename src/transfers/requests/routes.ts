@@ -32,7 +32,7 @@ export const requestsRoutes: RouteRecordRaw[] = [
             path: 'info',
             name: 'requests.show.info',
             component: () => import('./RequestInfo.vue'),
-            meta: { backTo: { name: 'requests.list' } },
+            meta: { backTo: { name: 'requests.list' }, ownHeader: true },
           },
           { path: '', redirect: { name: 'requests.show.info' } },
         ],

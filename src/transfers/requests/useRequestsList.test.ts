@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { i18n, loadCatalogues } from '@/shell/i18n'
 import { setHttpClient } from '@/shell/services/api'
 import { bus } from '@/shell/services/bus'
 import { useAccountStore } from '@/shell/stores/account'
 import type { TransferListRow } from '@/shell/records/transfer'
-import { fakeHttp } from '@/test/fakeHttp'
+import { mountOnRoute, pendingGets, type PendingGet } from '@/test/listScreen'
 import fixtures from '../../../e2e/service/fixtures/transfers.json'
 import { useRequestsList } from './useRequestsList'
 import { SAVED_QUERY_KEY } from './requestsQuery'
@@ -21,14 +20,9 @@ beforeAll(async () => {
   i18n.global.setLocaleMessage('en', (await loadCatalogues('en')) as never)
 })
 
-interface Pending {
-  params: Record<string, any>
-  resolve: (reply: RequestsReply) => void
-  reject: (error: unknown) => void
-}
 enableAutoUnmount(afterEach)
 
-let pending: Pending[]
+let pending: PendingGet<RequestsReply>[]
 let list: ReturnType<typeof useRequestsList>
 
 beforeEach(() => {
@@ -41,39 +35,23 @@ beforeEach(() => {
     groups: ['carrier/manager'],
     carrier: { id: 10, status: 'activated', has_working_area: true },
   } as never
-  pending = []
-  setHttpClient(
-    fakeHttp({
-      get: (_url: string, options?: { params?: Record<string, any> }) =>
-        new Promise((resolve, reject) => pending.push({ params: options!.params!, resolve, reject })),
-    }),
-  )
+  pending = pendingGets<RequestsReply>()
 })
 
 afterEach(() => {
   setHttpClient(null)
 })
 
-async function mountList(path = '/requests/except_my') {
-  const Screen = defineComponent({
-    name: 'RequestsList',
-    setup() {
-      list = useRequestsList()
-      return () => h('div')
-    },
-  })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/requests/:tab?', name: 'requests.list', component: Screen },
+const mountList = (path = '/requests/except_my') =>
+  mountOnRoute(
+    'RequestsList',
+    () => (list = useRequestsList()),
+    (screen) => [
+      { path: '/requests/:tab?', name: 'requests.list', component: screen },
       { path: '/requests/:id(\\d+)/info', name: 'requests.show.info', component: { render: () => h('div') } },
     ],
-  })
-  await router.push(path)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
-  await flushPromises()
-  return { wrapper, router }
-}
+    path,
+  )
 
 const ids = () => list.rows.value.map((r) => r.id)
 

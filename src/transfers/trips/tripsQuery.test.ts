@@ -6,7 +6,6 @@ import {
   driverIdFromQuery,
   filterKey,
   isFilterActive,
-  pagesCountOf,
   startFilter,
   tripsParams,
   validTrips,
@@ -116,14 +115,6 @@ describe('route and reply values', () => {
     [undefined, null],
   ])('driver_id %j is %j', (value, id) => {
     expect(driverIdFromQuery(value)).toBe(id)
-  })
-
-  it.each([
-    [undefined, 1],
-    [0, 1],
-    [4, 4],
-  ])('pages_count %j counts as %j', (value, count) => {
-    expect(pagesCountOf(value)).toBe(count)
   })
 
   it('rows without whole-number ids or a date are left out; a reply that is no list is refused', () => {

@@ -93,21 +93,3 @@ export function validTrips(value: unknown): TripRow[] | null {
       typeof (row as { date_local?: unknown }).date_local === 'string',
   )
 }
-
-/** The shown rows followed by a later page's rows, without the ones already shown. */
-export function appendTrips(shown: readonly TripRow[], more: readonly TripRow[]): TripRow[] {
-  const ids = new Set(shown.map((row) => row.id))
-  return [...shown, ...more.filter((row) => !ids.has(row.id) && (ids.add(row.id), true))]
-}
-
-/** The page in a route query, a whole number from 1; else 1. */
-export function pageFromQuery(value: unknown): number {
-  const n = Number(Array.isArray(value) ? value[0] : value)
-  return Number.isSafeInteger(n) && n >= 1 ? n : 1
-}
-
-/** A reply's page count: missing or 0 counts as one page. */
-export function pagesCountOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isSafeInteger(n) && n >= 1 ? n : 1
-}

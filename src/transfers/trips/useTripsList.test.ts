@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { setHttpClient } from '@/shell/services/api'
 import { bus } from '@/shell/services/bus'
 import { useAccountStore } from '@/shell/stores/account'
 import type { TripRow } from '@/shell/records/transfer'
-import { fakeHttp } from '@/test/fakeHttp'
+import { mountOnRoute, pendingGets, type PendingGet } from '@/test/listScreen'
 import { useTripsList } from './useTripsList'
 import type { TripsReply } from './types'
 
-interface Pending {
-  params: Record<string, any>
-  resolve: (reply: TripsReply) => void
-  reject: (error: unknown) => void
-}
 enableAutoUnmount(afterEach)
 
-let pending: Pending[]
+let pending: PendingGet<TripsReply>[]
 let list: ReturnType<typeof useTripsList>
 
 const trip = (id: number, transferId = id + 1000): TripRow =>
@@ -34,36 +27,20 @@ beforeEach(() => {
     groups: ['carrier/driver'],
     carrier: { id: 10 },
   } as never
-  pending = []
-  setHttpClient(
-    fakeHttp({
-      get: (_url: string, options?: { params?: Record<string, any> }) =>
-        new Promise((resolve, reject) => pending.push({ params: options!.params!, resolve, reject })),
-    }),
-  )
+  pending = pendingGets<TripsReply>()
 })
 
 afterEach(() => {
   setHttpClient(null)
 })
 
-async function mountList(path = '/trips/scheduled') {
-  const Screen = defineComponent({
-    name: 'TripsList',
-    setup() {
-      list = useTripsList()
-      return () => h('div')
-    },
-  })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/trips/:tab?', name: 'trips.list', component: Screen }],
-  })
-  await router.push(path)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
-  await flushPromises()
-  return { wrapper, router }
-}
+const mountList = (path = '/trips/scheduled') =>
+  mountOnRoute(
+    'TripsList',
+    () => (list = useTripsList()),
+    (screen) => [{ path: '/trips/:tab?', name: 'trips.list', component: screen }],
+    path,
+  )
 
 const ids = () => list.rows.value.map((r) => r.id)
 
