@@ -113,7 +113,8 @@ describe('the paged list', () => {
     expect(ids()).toEqual([])
     expect(list.pagesCount.value).toBe(2)
     expect(loaded).toHaveBeenCalledTimes(1)
-    expect(document.body.textContent).toContain('Service is temporarily unavailable')
+    // The notice shows once the kit's notice code is there.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Service is temporarily unavailable'))
   })
 
   it.each<[string, number, Record<string, string>, boolean, number]>([
