@@ -28,8 +28,12 @@ export async function localeHint(pathname: string): Promise<string> {
   return pathname.split('/').filter(Boolean)[0] ?? ''
 }
 
+// The start-up overlay leaves at once (app.scss): under a fading overlay the first screen shows but
+// takes no touch.
+const STARTUP_OVERLAY = 'kv-startup-overlay'
+
 const startupFetch: BootStep = async () => {
-  Loading.show()
+  Loading.show({ customClass: STARTUP_OVERLAY })
   const locale = await localeHint(window.location.pathname)
   // A cold start's opening link may carry the `auth_key`.
   await launchLinkRead
