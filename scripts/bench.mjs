@@ -136,7 +136,7 @@ function watchFirstScreen(signedIn) {
       !document.querySelector('.q-loading') &&
       (!signedIn || !!document.querySelector('.cabinet-layout')) &&
       [...app.querySelectorAll('img')].every((img) => img.complete) &&
-      document.fonts.status === 'loaded'
+      ![...document.fonts].some((font) => font.status === 'loading')
     if (shown) window.__benchShown = performance.now()
     else requestAnimationFrame(check)
   }
