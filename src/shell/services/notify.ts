@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
-import { Notify, type QNotifyCreateOptions } from 'quasar'
+import type { QNotifyCreateOptions } from 'quasar'
+import { kitNotify } from './kitNotify'
 
 export type NotifyInput = string | QNotifyCreateOptions
 export type Dismiss = () => void
@@ -14,7 +15,7 @@ export function notify(input: NotifyInput): Dismiss {
   const negative =
     options.type === 'negative' ? { icon: 'img:common/icons/attention.svg', iconSize: '16px' } : {}
   const id = `notification-${Math.floor(Math.random() * 100000)}`
-  const dismiss = Notify.create({
+  const dismiss = kitNotify().create({
     position: 'top',
     timeout: NOTICE_TIMEOUT,
     ...negative,

@@ -1,4 +1,5 @@
-import { Lang, Notify, type QNotifyCreateOptions, type QNotifyUpdateOptions } from 'quasar'
+import { Lang, type QNotifyCreateOptions, type QNotifyUpdateOptions } from 'quasar'
+import { kitNotify } from './kitNotify'
 import { matClose } from '@quasar/extras/material-icons'
 import { t } from '../i18n'
 
@@ -56,7 +57,7 @@ export function undoNotice() {
       timeout: UNDO_TIME,
       actions: [undoAction(false), closeAction],
     }
-    update = Notify.create(options)
+    update = kitNotify().create(options)
   }
 
   return { undo }
