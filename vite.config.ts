@@ -160,6 +160,8 @@ const config = (mode: string, command: string) => ({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Builds receive every catalogue file prepared (preparedCatalogues): start-up only merges them.
+    __CATALOGUES_PREPARED__: command === 'build',
     // vue-i18n: builds get their catalogues compiled (preparedCatalogues) and leave the compiler out;
     // the dev server and the tests compile texts as written.
     __INTLIFY_JIT_COMPILATION__: true,
