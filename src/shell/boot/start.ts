@@ -1,7 +1,7 @@
 import { createApp, markRaw, watch } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
-import { Quasar, Cookies, LocalStorage, Loading, Meta } from 'quasar'
+import { Quasar, Cookies, LocalStorage, Loading, Meta, Notify } from 'quasar'
 import { setKitHost } from '../services/kitHost'
 import App from '../App.vue'
 import { createAppRouter } from '../router'
@@ -32,9 +32,8 @@ export function firstScreenShown(): Promise<void> {
 export async function start(): Promise<void> {
   const app = createApp(App)
   app.use(Quasar, {
-    // The dialog, the bottom sheet (services/kitDialogs) and the notices (services/kitNotify) are
-    // installed on first use.
-    plugins: { Cookies, LocalStorage, Loading, Meta },
+    // The dialog and the bottom sheet are installed on first use (services/kitDialogs).
+    plugins: { Cookies, LocalStorage, Loading, Meta, Notify },
     // The kit closes dialogs and goes back on Android's back button; leaving the app is ours to decide.
     config: { capacitor: { backButtonExit: false } },
   })

@@ -1,6 +1,5 @@
 import { nextTick } from 'vue'
-import type { QNotifyCreateOptions } from 'quasar'
-import { kitNotify } from './kitNotify'
+import { Notify, type QNotifyCreateOptions } from 'quasar'
 
 export type NotifyInput = string | QNotifyCreateOptions
 export type Dismiss = () => void
@@ -15,7 +14,7 @@ export function notify(input: NotifyInput): Dismiss {
   const negative =
     options.type === 'negative' ? { icon: 'img:common/icons/attention.svg', iconSize: '16px' } : {}
   const id = `notification-${Math.floor(Math.random() * 100000)}`
-  const dismiss = kitNotify().create({
+  const dismiss = Notify.create({
     position: 'top',
     timeout: NOTICE_TIMEOUT,
     ...negative,

@@ -1,5 +1,4 @@
-import { Lang, type QNotifyCreateOptions, type QNotifyUpdateOptions } from 'quasar'
-import { kitNotify } from './kitNotify'
+import { Lang, Notify, type QNotifyCreateOptions, type QNotifyUpdateOptions } from 'quasar'
 import { matClose } from '@quasar/extras/material-icons'
 import { t } from '../i18n'
 
@@ -57,7 +56,7 @@ export function undoNotice() {
       timeout: UNDO_TIME,
       actions: [undoAction(false), closeAction],
     }
-    update = kitNotify().create(options)
+    update = Notify.create(options)
   }
 
   return { undo }
