@@ -20,6 +20,8 @@ import assignments from './assignments.mjs'
 import users from './users.mjs'
 // Before the cabinet's: it answers one vehicle and its changes; the plain list stays there.
 import vehicles from './vehicles.mjs'
+// Its priorities route stands before its one-profile routes; no other area answers these paths.
+import priceProfiles from './priceProfiles.mjs'
 // Before the users': it answers the list with last locations and hands the others on.
 import dispatcher, { dispatcherControls } from './dispatcher.mjs'
 import chats, { attachChatSocket, chatControls } from './chats.mjs'
@@ -33,6 +35,7 @@ export default [
   ...offers,
   ...assignments,
   ...vehicles,
+  ...priceProfiles,
   ...cabinet,
   ...auth,
   ...places,

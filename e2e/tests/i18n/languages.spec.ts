@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, type Page, type ServiceControl, type OpenOptions } from '../fixtures'
 import { byTest, fillPhone } from '../auth/helpers'
+import { RAW_KEY, watchMissingTexts } from './languageTexts'
 
 const configs = JSON.parse(
   readFileSync(new URL('../../service/fixtures/configs.json', import.meta.url), 'utf8'),
@@ -46,19 +47,6 @@ const languages = [
     month: '3月',
   },
 ]
-
-// A key path where a text should be: "label.auth.enter_code" and the like.
-const RAW_KEY =
-  /\b(?:label|button|error|notice|placeholder|page_header|count|offer|units|transfer|statuses|tooltip|payments|instructions)\.[a-z_]+/
-
-/** Console warnings about keys without a text, collected while the test runs. */
-function watchMissingTexts(page: Page): string[] {
-  const missing: string[] = []
-  page.on('console', (message) => {
-    if (/No text for|Not found '.*' key/.test(message.text())) missing.push(message.text())
-  })
-  return missing
-}
 
 /** Opens the app in a language: the configuration prefers it, the phone and the account store it. */
 async function openIn(

@@ -196,6 +196,27 @@ for (const [layout, viewport] of [
       const higher = (await analytics(page)).filter((e) => e.name.startsWith('edit_price_')).pop()
       expect(higher?.params).toMatchObject({ price: 'higher', price_filled: 'manual_auto_offer' })
     })
+
+    for (const [who, account, canAdd] of [
+      ['a manager', MARCO, false],
+      ['the main manager', 1, true],
+    ] as const) {
+      test(`with no vehicle that seats the passengers, ${who} is told so${canAdd ? ' and offered to add one' : ''}`, async ({
+        page,
+        service,
+        openApp,
+      }) => {
+        await service.patch('transfers', 5104, { pax: 99 })
+        await page.clock.setFixedTime(NOW)
+        await openApp({ as: account, hash: page4(5104) })
+        const box = byTest(page, 'no-vehicle')
+        await expect(box).toContainText('You have no vehicles with enough passenger seats')
+        await expect(box.getByRole('link')).toHaveCount(canAdd ? 1 : 0)
+        if (!canAdd) return
+        await box.getByRole('link').click()
+        await expect(page).toHaveURL(/#\/cabinet\/settings\/vehicles\/new$/)
+      })
+    }
   })
 }
 

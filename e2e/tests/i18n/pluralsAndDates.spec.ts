@@ -1,28 +1,71 @@
-import { test, expect, type Page } from '../fixtures'
-
-const H = '\u200a'
-// A key shown in place of its text.
-const RAW_KEY =
-  /\b(?:label|button|error|notice|page_header|placeholder|count|offer|confirm|tooltip|transfer|statuses|units|payments|instructions)\.[a-z0-9_]+/
-
-/** Warnings of the translation layer about texts it does not find. */
-function missingTexts(page: Page): string[] {
-  const found: string[] = []
-  page.on('console', (message) => {
-    if (/No text for|Not found '/.test(message.text())) found.push(message.text())
-  })
-  return found
-}
-
-/** A text read as the screens read it, with its values and, for plural messages, a count. */
-const text = (page: Page, key: string, count?: number, values: Record<string, unknown> = {}) =>
-  page.evaluate(([k, n, v]) => (window as any).__kvT(k, v, n ?? undefined) as string, [
-    key,
-    count ?? null,
-    values,
-  ] as const)
+// Six languages with their own plural rules and date names, each the phone's language on a first
+// start: the sign-in screen, the frame, plural forms and values, and the kit's date picker.
+import { test, expect } from '../fixtures'
+import { H, RAW_KEY, textOf as text, watchMissingTexts as missingTexts } from './languageTexts'
 
 const languages = [
+  {
+    code: 'ru',
+    phone: 'ru-RU',
+    signIn: { title: 'Вход или регистрация', email: 'Продолжить с email' },
+    nav: ['Заявки', 'Поездки', 'Чаты', 'Диспетчер', 'Настройки'],
+    firstRows: ['Настройки аккаунта', 'Автопредложения', 'Уведомления', 'Транспортные средства'],
+    logOut: 'Выйти',
+    month: 'Март',
+    weekdays: ['Вс', 'Пн', 'Вт'],
+    shortDate: /25 мар/,
+    counts: [
+      ['count.days', 1, `1${H}день`],
+      ['count.days', 3, `3${H}дня`],
+      ['count.days', 5, `5${H}дней`],
+      ['count.vehicles', 21, '21 ТС'],
+      ['count.transfer_in_minutes', 21, 'Поездка через 21 мин.'],
+      ['count.transfer_in_minutes', 0, 'Поездка должна начаться сейчас'],
+      ['count.completed_transfers_count', 21, '21 поездка совершена'],
+      ['count.completed_transfers_count', 22, '22 поездки совершено'],
+      ['count.completed_transfers_count', 25, '25 поездок совершено'],
+    ],
+    values: [] as [string, Record<string, unknown>, string][],
+  },
+  {
+    code: 'cs',
+    phone: 'cs-CZ',
+    signIn: { title: 'Přihlášení nebo registrace', email: 'Pokračovat s e-mailem' },
+    nav: ['Žádosti', 'Cesty', 'Chaty', 'Dispečer', 'Nastavení'],
+    firstRows: ['Nastavení účtu', 'Automatické nabídky', 'Oznámení', 'Vozidla'],
+    logOut: 'Odhlásit se',
+    month: 'Březen',
+    weekdays: ['Ne', 'Po', 'Út'],
+    shortDate: /^út 25\./,
+    counts: [
+      ['count.days', 3, `3${H}dny`],
+      ['count.days', 5, `5${H}dní`],
+      ['count.vehicles', 1, '1 vozidlo'],
+      ['count.vehicles', 4, '4 vozidla'],
+      ['count.vehicles', 22, '22 vozidel'],
+      ['count.in_minutes', 5, 'za 5 min'],
+    ],
+    values: [] as [string, Record<string, unknown>, string][],
+  },
+  {
+    code: 'pl',
+    phone: 'pl-PL',
+    signIn: { title: 'Zaloguj się lub zarejestruj', email: 'Kontynuuj z e-mailem' },
+    nav: ['Zapytania', 'Przejazdy', 'Czaty', 'Dyspozytor', 'Ustawienia'],
+    firstRows: ['Ustawienia konta', 'Oferty automatyczne', 'Powiadomienia', 'Pojazdy'],
+    logOut: 'Wyloguj się',
+    month: 'Marzec',
+    weekdays: ['Nd', 'Pon', 'Wt'],
+    shortDate: /25 mar/,
+    counts: [
+      ['count.vehicles', 22, '22 pojazdy'],
+      ['count.vehicles', 12, '12 pojazdów'],
+      ['count.vehicles', 5, '5 pojazdów'],
+      ['count.days', 5, `5${H}dni`],
+      ['count.completed_transfers_count', 22, '22 ukończone przejazdy'],
+    ],
+    values: [] as [string, Record<string, unknown>, string][],
+  },
   {
     code: 'de',
     phone: 'de-DE',
