@@ -1,7 +1,7 @@
 // The dispatcher with 200 drivers each moving once a second (frame times), and opening a chat of 500
 // messages (time until the last one shows), both with CPU slowdown. Called by `npm run bench` with the
 // built app.
-import { createService } from '../e2e/service/server.mjs'
+import { resetService } from './bench-service.mjs'
 
 const DRIVERS = 200
 const SECONDS = 10
@@ -66,8 +66,8 @@ function addFleet(state) {
   return fleet
 }
 
-async function benchDispatcher(browser, appDir, cpuSlowdown) {
-  const service = await createService({ port: 0, storagePort: 0, appDir })
+async function benchDispatcher(browser, service, cpuSlowdown) {
+  await resetService(service)
   const fleet = addFleet(service.state)
   const { context, page } = await signedInPage(browser, service, { width: 1280, height: 800 })
   try {
@@ -122,12 +122,11 @@ async function benchDispatcher(browser, appDir, cpuSlowdown) {
     )
   } finally {
     await context.close()
-    await service.close()
   }
 }
 
-async function openChatOnce(browser, appDir, cpuSlowdown) {
-  const service = await createService({ port: 0, storagePort: 0, appDir })
+async function openChatOnce(browser, service, cpuSlowdown) {
+  await resetService(service)
   const room = service.state.messages[String(CHAT)]
   const start = Date.UTC(2026, 11, 27, 8)
   room.messages = Array.from({ length: MESSAGES }, (_, i) => ({
@@ -144,7 +143,8 @@ async function openChatOnce(browser, appDir, cpuSlowdown) {
     await page.waitForSelector(`[data-test="chat-row-${CHAT}"]`, { timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    // From the tap to the frame in which the last message is on screen.
+    // From the tap to the frame in which the last message is on screen, wholly above the typing bar (the
+    // page scrolled to its bottom, with the room it keeps there for the bar).
     return await page.evaluate(
       ({ chat, lastId }) =>
         new Promise((resolve) => {
@@ -152,8 +152,11 @@ async function openChatOnce(browser, appDir, cpuSlowdown) {
           document.querySelector(`[data-test="chat-row-${chat}"]`).click()
           const check = () => {
             const last = document.querySelector(`[data-test="chat-message-${lastId}"]`)
+            const bar = document.querySelector('.chat-show__bar')
             const box = last?.getBoundingClientRect()
-            if (box && box.bottom <= window.innerHeight && box.top >= 0) resolve(performance.now() - started)
+            const barTop = bar ? bar.getBoundingClientRect().top : null
+            if (box && barTop !== null && box.bottom <= barTop && box.top >= 0)
+              resolve(performance.now() - started)
             else requestAnimationFrame(check)
           }
           requestAnimationFrame(check)
@@ -162,14 +165,13 @@ async function openChatOnce(browser, appDir, cpuSlowdown) {
     )
   } finally {
     await context.close()
-    await service.close()
   }
 }
 
-export async function benchChatsAndDispatcher({ browser, cpuSlowdown = 4, appDir }) {
-  await benchDispatcher(browser, appDir, cpuSlowdown)
+export async function benchChatsAndDispatcher({ browser, cpuSlowdown = 4, service }) {
+  await benchDispatcher(browser, service, cpuSlowdown)
   const times = []
-  for (let i = 0; i < RUNS; i++) times.push(await openChatOnce(browser, appDir, cpuSlowdown))
+  for (let i = 0; i < RUNS; i++) times.push(await openChatOnce(browser, service, cpuSlowdown))
   console.log(`\nOpening a chat of ${MESSAGES} messages, ${cpuSlowdown}x CPU slowdown, median of ${RUNS}`)
   console.log(
     `last message shown ${median(times).toFixed(0)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms; goal ≤ 1000 ms)`,

@@ -7,6 +7,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { createService } from '../e2e/service/server.mjs'
+import { resetService } from './bench-service.mjs'
 import { listRow } from '../e2e/service/routes/transfers.mjs'
 
 const ROWS = 1000
@@ -122,11 +123,11 @@ export async function scrollThrough(page, cdp) {
   return { p95: percentile(sorted, 95), frames: sorted.length, heap: usedSize, nodes }
 }
 
-export async function benchRequestsList({ browser, cpuSlowdown = 4, root = process.cwd(), appDir }) {
+export async function benchRequestsList({ browser, cpuSlowdown = 4, root = process.cwd(), service }) {
   const out = path.join(root, 'dist-bench')
   const rows = requests(root)
   const bareDir = await buildBareList(root, out, rows)
-  const app = await createService({ port: 0, storagePort: 0, appDir })
+  const app = await resetService(service)
   const bare = await createService({ port: 0, storagePort: 0, appDir: bareDir })
   app.state.transfers = rows
   app.state.requestsPageSize = ROWS
@@ -146,7 +147,7 @@ export async function benchRequestsList({ browser, cpuSlowdown = 4, root = proce
       }
     }
   } finally {
-    await app.close()
+    await resetService(app)
     await bare.close()
   }
   const pick = (name, field) => median(results[name].map((r) => r[field]))

@@ -2,7 +2,7 @@
 // all of them. Called by `npm run bench` with the built app.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { createService } from '../e2e/service/server.mjs'
+import { resetService } from './bench-service.mjs'
 import { firstRows, scrollThrough } from './bench-requests.mjs'
 
 const ROWS = 1000
@@ -21,8 +21,8 @@ function rides(root) {
   })
 }
 
-export async function benchTripsList({ browser, cpuSlowdown = 4, root = process.cwd(), appDir }) {
-  const app = await createService({ port: 0, storagePort: 0, appDir })
+export async function benchTripsList({ browser, cpuSlowdown = 4, root = process.cwd(), service }) {
+  const app = await resetService(service)
   app.state.rides = rides(root)
   app.state.trips = []
   app.state.tripsPageSize = ROWS
@@ -46,7 +46,7 @@ export async function benchTripsList({ browser, cpuSlowdown = 4, root = process.
       await shown.context.close()
     }
   } finally {
-    await app.close()
+    await resetService(app)
   }
   const pick = (field) => median(results.map((r) => r[field]))
   const ms = (v) => `${v.toFixed(0)} ms`.padStart(10)

@@ -317,15 +317,15 @@ try {
   )
   if (process.env.BENCH_LIST !== '0') {
     const { benchRequestsList } = await import('./bench-requests.mjs')
-    await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+    await benchRequestsList({ browser, cpuSlowdown: CPU_SLOWDOWN, service: appService })
   }
   if (process.env.BENCH_TRIPS !== '0') {
     const { benchTripsList } = await import('./bench-trips.mjs')
-    await benchTripsList({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+    await benchTripsList({ browser, cpuSlowdown: CPU_SLOWDOWN, service: appService })
   }
   if (process.env.BENCH_CHATS !== '0') {
     const { benchChatsAndDispatcher } = await import('./bench-chats.mjs')
-    await benchChatsAndDispatcher({ browser, cpuSlowdown: CPU_SLOWDOWN, appDir: path.join(out, 'app') })
+    await benchChatsAndDispatcher({ browser, cpuSlowdown: CPU_SLOWDOWN, service: appService })
   }
   if (process.env.BENCH_MAP !== '0' && existsSync(path.join(root, 'scripts/bench-map.mjs'))) {
     const { benchMapFrames } = await import('./bench-map.mjs')

@@ -321,6 +321,27 @@ describe('driver markers and automatic framing', () => {
     expect(kit.disableZoom.value).toBe(false)
   })
 
+  it('frames drivers placed together once, after the last, with every one of them', async () => {
+    const { kit } = await mountHost({ showUserMarker: false })
+    kit.addDisableZoomListeners()
+    const before = shared!.map.calls.length
+    const calls = () => shared!.map.calls.slice(before)
+    kit.placeTogether(() => {
+      kit.newLocation(driver(7), { latitude: 1, longitude: 2 })
+      kit.newLocation(driver(8), { latitude: 3, longitude: 4 })
+      kit.newLocation(driver(9), { latitude: 5, longitude: 6 })
+      expect(calls()).toEqual([])
+    })
+    expect(calls()).toEqual(['fit 3'])
+    expect(kit.disableZoom.value).toBe(false)
+    // Once the user has the map, placing together leaves the view alone as well.
+    shared!.map.fire('idle')
+    shared!.map.fire('dragstart')
+    kit.placeTogether(() => kit.newLocation(driver(7), { latitude: 7, longitude: 8 }))
+    expect(calls()).toEqual(['fit 3'])
+    expect(made[0].position).toEqual({ lat: 7, lng: 8 })
+  })
+
   it.each(['dragstart', 'zoom_changed'])('keeps the view after the user’s first %s', async (gesture) => {
     const { kit } = await mountHost({ showUserMarker: false })
     kit.addDisableZoomListeners()

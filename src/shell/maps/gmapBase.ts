@@ -82,6 +82,9 @@ export function gmapBase(props: GmapBaseProps, start?: (map: KitMap) => void | P
 
   let removed = false
   let autoZoomUnderWay = false
+  // While drivers are placed together, the framing waits for the last of them.
+  let placingTogether = false
+  let framingWanted = false
   let takeOver: { map: KitMap; listeners: MapListener[] } | null = null
   let takeOverAdded = false
   const markerClicks = new Map<string, MapListener[]>()
@@ -180,7 +183,26 @@ export function gmapBase(props: GmapBaseProps, start?: (map: KitMap) => void | P
       markers[key] = marker
     }
     marker.setRotation(Number.isFinite(heading) ? heading : 0)
-    if (!disableZoom.value) zoomMarker()
+    if (disableZoom.value) return
+    if (placingTogether) framingWanted = true
+    else zoomMarker()
+  }
+
+  /**
+   * Runs `place` (which calls `newLocation` for several drivers) and frames the map once at the end: the
+   * views in between would never be drawn, and each framing reads every marker.
+   */
+  function placeTogether(place: () => void): void {
+    if (placingTogether) return place()
+    placingTogether = true
+    framingWanted = false
+    try {
+      place()
+    } finally {
+      placingTogether = false
+      if (framingWanted && !disableZoom.value) zoomMarker()
+      framingWanted = false
+    }
   }
 
   // --- user marker and compass
@@ -311,6 +333,7 @@ export function gmapBase(props: GmapBaseProps, start?: (map: KitMap) => void | P
     setMapCenter,
     addDisableZoomListeners,
     newLocation,
+    placeTogether,
     geocode,
     pointToLatLng,
   }

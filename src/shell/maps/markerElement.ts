@@ -21,17 +21,23 @@ export class MarkerElement {
     img.style.cssText = 'display:block;position:absolute;left:0;top:0;max-width:none'
     element.append(img)
     if (options.label) {
+      // The label's centre sits on its origin, centred by a box of no size rather than by a transform: each
+      // transform is one more piece the browser sorts into layers, on every frame, for every marker.
+      const anchor = document.createElement('div')
+      anchor.style.cssText =
+        'position:absolute;width:0;height:0;display:flex;align-items:center;justify-content:center;pointer-events:none'
+      anchor.style.left = `${options.label.origin[0]}px`
+      anchor.style.top = `${options.label.origin[1]}px`
       const label = document.createElement('span')
       label.className = 'kv-map-marker__label'
       // Names come from other accounts: text only.
       label.textContent = options.label.text
       // A plain pill behind the text: a blurred shadow repaints slowly with many moving markers.
       label.style.cssText =
-        'position:absolute;transform:translate(-50%,-50%);white-space:nowrap;font:600 12px/16px sans-serif;' +
-        'color:#1d1d1d;background:rgba(255,255,255,.85);border-radius:3px;padding:0 4px;pointer-events:none'
-      label.style.left = `${options.label.origin[0]}px`
-      label.style.top = `${options.label.origin[1]}px`
-      element.append(label)
+        'flex:none;white-space:nowrap;font:600 12px/16px sans-serif;' +
+        'color:#1d1d1d;background:rgba(255,255,255,.85);border-radius:3px;padding:0 4px'
+      anchor.append(label)
+      element.append(anchor)
     }
     element.addEventListener('click', (event) => {
       event.stopPropagation()

@@ -13,6 +13,12 @@ import { driversOf, passesSearch, refreshedTrips, validPosition } from './dispat
 import type { DispatcherDriver, DriverPosition, PanelView } from './types'
 
 export const REFRESH_MS = 60_000
+/**
+ * Positions that arrive meanwhile are put on the map together, at most this often: drivers report about
+ * once a second, so a quarter of a second goes unnoticed on the map, while each redraw costs the same
+ * however few drivers moved.
+ */
+export const POSITIONS_MS = 250
 
 const isCancelled = (error: unknown) => error instanceof ApiError && error.cancelled
 
@@ -32,13 +38,16 @@ export function useDispatcherMap() {
   const chosen = computed(() => drivers.value.find((d) => d.id === chosenId.value) ?? null)
   const filtered = computed(() => drivers.value.filter((d) => passesSearch(d, search.value)))
 
-  // Positions arrive one socket event at a time; they are applied once a frame, so many drivers moving
-  // at once cost one pass over the map instead of one each.
+  // Positions arrive one socket event at a time. They are applied together, at most every POSITIONS_MS:
+  // each application costs the page a full redraw of the map, however few drivers moved, and a fleet
+  // moving once a second would otherwise redraw it on nearly every frame.
   const pending = new Map<number, DriverPosition>()
-  let frame: number | null = null
+  let applyTimer: ReturnType<typeof setTimeout> | null = null
+  let appliedAt = -Infinity
 
   function applyPositions(): void {
-    frame = null
+    applyTimer = null
+    appliedAt = performance.now()
     for (const [id, position] of pending) {
       const index = indexOf.get(id)
       if (index !== undefined) drivers.value[index].location = position
@@ -47,8 +56,8 @@ export function useDispatcherMap() {
   }
 
   function dropPositions(): void {
-    if (frame !== null) cancelAnimationFrame(frame)
-    frame = null
+    if (applyTimer !== null) clearTimeout(applyTimer)
+    applyTimer = null
     pending.clear()
   }
 
@@ -56,7 +65,7 @@ export function useDispatcherMap() {
     const position = validPosition(payload)
     if (!indexOf.has(id) || !position) return
     pending.set(id, position)
-    frame ??= requestAnimationFrame(applyPositions)
+    applyTimer ??= setTimeout(applyPositions, Math.max(0, appliedAt + POSITIONS_MS - performance.now()))
   }
 
   function unsubscribeAll(): void {

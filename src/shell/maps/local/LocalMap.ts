@@ -29,6 +29,7 @@ const wrapLng = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180
 export class LocalMarker implements KitMarker {
   private readonly view: MarkerElement
   private latLng: LatLng
+  private rotation: { degrees: number; animate: boolean } | null = null
 
   constructor(
     private map: LocalMap,
@@ -50,6 +51,8 @@ export class LocalMarker implements KitMarker {
   place(): void {
     const { x, y } = this.map.toLayer(this.latLng)
     this.view.placeAt(x, y, this.latLng)
+    if (this.rotation) this.view.setRotation(this.rotation.degrees, this.rotation.animate)
+    this.rotation = null
   }
 
   setPosition(position: LatLng): void {
@@ -63,7 +66,9 @@ export class LocalMarker implements KitMarker {
   }
 
   setRotation(degrees: number, animate = false): void {
-    this.view.setRotation(degrees, animate)
+    // Turned in the frame that moves it: a turn written at once would cost the page a frame of its own.
+    this.rotation = { degrees, animate }
+    this.map.invalidate(this)
   }
 
   onClick(handler: () => void): MapListener {
