@@ -76,6 +76,12 @@ export interface Configs {
   analytics?: { yandex_metrica_id?: string | number }
   /** colour codes a vehicle may have, in the order to offer them */
   vehicle_colors?: string[]
+  /** lower limits of a price profile's timing fields, in seconds */
+  vehicle_price_profiles?: {
+    max_count?: number
+    min_time_before_trip_min_value?: number
+    offer_available_min_sec?: number
+  }
 }
 
 export interface Country {
@@ -87,6 +93,8 @@ export interface Carrier {
   id?: number
   name?: string | null
   address?: { point?: string } | null
+  /** the operating area as zone strings */
+  polygon_regions?: string[]
   /** the extras a vehicle of this carrier may offer by default */
   available_default_options?: string[] | null
 }
