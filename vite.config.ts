@@ -169,6 +169,7 @@ const config = (mode: string, command: string) => ({
     __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __VUE_PROD_DEVTOOLS__: false,
+    __VUE_OPTIONS_API__: false,
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -43,6 +43,8 @@ test.describe('background position reporting', () => {
   }) => {
     await openApp({ as: 3, hash: '/cabinet/trips' })
     await expect.poll(() => trackerCalls(page)).toContain('configure')
+    // The trip's changes arrive through the socket, which connects once the first screen stands.
+    await expect.poll(async () => (await service.sockets()).length).toBe(1)
     const token = await page.evaluate(() => localStorage.getItem('access_token'))
     // The trip has not started: configured, one fix recorded, not tracking.
     await expect.poll(async () => (await fixes(service)).length).toBe(1)

@@ -13,9 +13,15 @@ async function events(service: ServiceControl, event: string) {
   return (await service.socketLog()).filter((entry) => entry.event === event).map((entry) => entry.payload)
 }
 
-async function openChat(page: Page, openApp: (o: { as: number; hash: string }) => Promise<void>) {
+async function openChat(
+  page: Page,
+  openApp: (o: { as: number; hash: string }) => Promise<void>,
+  service: ServiceControl,
+) {
   await openApp({ as: ANNA, hash: `/cabinet/chats/${CHAT}` })
   await expect(messages(page)).toHaveCount(6)
+  // In its room: the socket connects once the first screen stands.
+  await expect.poll(async () => (await events(service, 'chat.join-room')).length).toBeGreaterThan(0)
 }
 
 async function shownIds(page: Page): Promise<number[]> {
@@ -63,7 +69,7 @@ test.describe('a chat with the passenger', () => {
     service,
     openApp,
   }) => {
-    await openChat(page, openApp)
+    await openChat(page, openApp, service)
     // Anna's own message, already read by the passenger: two ticks.
     await expect(message(page, 70002).getByTestId('tick-read')).toBeVisible()
     await expect(message(page, 70001).getByTestId('tick-read')).toHaveCount(0)
@@ -102,7 +108,7 @@ test.describe('a chat with the passenger', () => {
     service,
     openApp,
   }) => {
-    await openChat(page, openApp)
+    await openChat(page, openApp, service)
     const before = await shownIds(page)
     // Offline, so the socket cannot come back by itself until the test lets it.
     await page.context().setOffline(true)
@@ -136,7 +142,7 @@ test.describe('a chat with the passenger', () => {
     service,
     openApp,
   }) => {
-    await openChat(page, openApp)
+    await openChat(page, openApp, service)
     await expect.poll(async () => (await events(service, 'chat.read-message')).length).toBe(2)
     await setActive(page, false)
     const { message: sent } = await service.command('chat-message', {

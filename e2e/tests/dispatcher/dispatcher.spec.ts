@@ -27,6 +27,7 @@ test.describe('the dispatcher map', () => {
     await expect(row(page, 5).getByTestId('dispatcher-driver-off')).toBeVisible()
     await expect(row(page, 3).getByTestId('dispatcher-driver-icon')).toBeVisible()
 
+    await expect.poll(async () => (await service.sockets()).length).toBeGreaterThan(0)
     await service.emit('newLocation/5', { latitude: 48.2, longitude: 11.6, heading: 30 })
     await expect(marker(page, 5)).toHaveCount(1)
     await expect(marker(page, 5)).toHaveAttribute('data-position', '(48.2,11.6)')
@@ -95,6 +96,7 @@ test.describe('the dispatcher map', () => {
     await marker(page, 4).locator('img').click()
     await expect(page.getByTestId('dispatcher-driver-name')).toHaveText('Lena Wolf')
 
+    await expect.poll(async () => (await service.sockets()).length).toBeGreaterThan(0)
     await service.disconnectSockets()
     await expect(marker(page, 3)).toHaveCount(0)
     await expect(page.getByTestId('dispatcher-driver-view')).toHaveCount(0)

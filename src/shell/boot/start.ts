@@ -1,8 +1,9 @@
 import { createApp, markRaw, watch } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
-import { Quasar, Cookies, LocalStorage, Loading, Meta, Notify } from 'quasar'
+import { Quasar, LocalStorage, Loading, Meta } from 'quasar'
 import { setKitHost } from '../services/kitHost'
+import { afterFirstScreen, holdFirstScreen } from '../services/afterFirstScreen'
 import App from '../App.vue'
 import { createAppRouter } from '../router'
 import { signedInHome } from '../router/routes'
@@ -30,10 +31,12 @@ export function firstScreenShown(): Promise<void> {
 }
 
 export async function start(): Promise<void> {
+  const firstScreenRouted = holdFirstScreen()
   const app = createApp(App)
   app.use(Quasar, {
-    // The dialog and the bottom sheet are installed on first use (services/kitDialogs).
-    plugins: { Cookies, LocalStorage, Loading, Meta, Notify },
+    // The dialog and the bottom sheet are installed on first use (services/kitDialogs), the notices with
+    // the first one (services/kitNotify); cookies the app does not use.
+    plugins: { LocalStorage, Loading, Meta },
     // The kit closes dialogs and goes back on Android's back button; leaving the app is ours to decide.
     config: { capacitor: { backButtonExit: false } },
   })
@@ -56,10 +59,11 @@ export async function start(): Promise<void> {
     return
   }
   app.use(router)
+  firstScreenRouted(router.isReady())
   app.mount('#app')
   // The map kit plugs its loader into the map script hook; it loads the map in the language already set.
   // Not before the first screen is up: it would take the time of the screen's own code and pictures.
-  void firstScreenShown()
+  void afterFirstScreen()
     .then(() => import('../maps/sharedMap'))
     .then((kit) => kit.installMapKit())
   // Test builds let browser tests drive the router (`up()`, the current route) and read texts as screens do.

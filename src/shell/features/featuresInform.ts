@@ -2,6 +2,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { featuresApi } from './featuresApi'
 import { describeFailure } from '../services/http'
+import { afterFirstScreen } from '../services/afterFirstScreen'
 import { useAccountStore } from '../stores/account'
 
 export interface FeatureContent {
@@ -66,10 +67,10 @@ export function useFeaturesInform(role: string) {
       return
     }
     try {
-      // The sanitiser comes with the first announcement: most visits owe none.
+      // The sanitiser comes with the first announcement (most visits owe none), once the screen under it stands.
       const [reply, { sanitizeAnnouncement }] = await Promise.all([
         featuresApi.content(path),
-        import('./sanitize'),
+        afterFirstScreen().then(() => import('./sanitize')),
       ])
       if (!active) return
       feature.value = toShownFeature(path, reply?.content, sanitizeAnnouncement)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorAnalytics } from './analytics'
+import { CapacitorAnalytics } from './phone/analytics'
 
 function setup(socialAppId = '1234567890') {
   const firebase = { logEvent: vi.fn(async () => {}) }

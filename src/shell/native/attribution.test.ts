@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorAttribution, fromAppsFlyerCallback, type AppsFlyerApi } from './attribution'
+import { CapacitorAttribution, fromAppsFlyerCallback, type AppsFlyerApi } from './phone/attribution'
 
 function fakeAppsFlyer() {
   const listeners = new Map<string, (event: unknown) => void>()

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  BrowserBackgroundTracking,
-  CapacitorBackgroundTracking,
-  checkTrackingConfig,
-} from './backgroundTracking'
+import { BrowserBackgroundTracking, checkTrackingConfig } from './backgroundTracking'
+import { CapacitorBackgroundTracking } from './phone/backgroundTracking'
 import type { TrackingConfig } from './types'
 
 const config = (fields: Partial<TrackingConfig> = {}): TrackingConfig => ({

@@ -10,7 +10,7 @@ export function requireFrequency(frequency: unknown): number {
 }
 
 /** A heading from outside the app: a finite number, else nothing. */
-function heading(value: unknown): number | null {
+export function heading(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null
 }
 
@@ -42,45 +42,5 @@ export class BrowserCompass implements CompassService {
 
   emitError(message = 'Compass unavailable'): void {
     this.errors.emit(new Error(message))
-  }
-}
-
-type OrientationEventWithCompass = DeviceOrientationEvent & { webkitCompassHeading?: number }
-type PermissionRequest = { requestPermission?: () => Promise<'granted' | 'denied'> }
-
-export class WebViewCompass implements CompassService {
-  watchHeading(frequency: number, onReading: (r: CompassReading) => void, onError: (e: Error) => void) {
-    requireFrequency(frequency)
-    let latest: CompassReading | null = null
-    let stopped = false
-    const onOrientation = (event: Event) => {
-      const e = event as OrientationEventWithCompass
-      // iOS gives the heading itself; elsewhere the absolute alpha runs counter-clockwise from north.
-      const ios = heading(e.webkitCompassHeading)
-      const alpha = heading(e.alpha)
-      const magnetic = ios ?? (e.absolute && alpha !== null ? (360 - alpha) % 360 : null)
-      if (magnetic !== null) latest = { magneticHeading: magnetic, trueHeading: null }
-    }
-    const eventName =
-      'ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation'
-    const timer = setInterval(() => latest && onReading(latest), frequency)
-    const stop = () => {
-      stopped = true
-      clearInterval(timer)
-      window.removeEventListener(eventName, onOrientation)
-    }
-    const request = (globalThis.DeviceOrientationEvent as unknown as PermissionRequest | undefined)
-      ?.requestPermission
-    void (request ? request() : Promise.resolve('granted' as const))
-      .then((state) => {
-        if (stopped) return
-        if (state !== 'granted') throw new Error('Compass access denied')
-        window.addEventListener(eventName, onOrientation)
-      })
-      .catch((error: unknown) => {
-        stop()
-        onError(error instanceof Error ? error : new Error(String(error)))
-      })
-    return stop
   }
 }

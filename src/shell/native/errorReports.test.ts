@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorErrorReports, toReportEvent } from './errorReports'
+import { CapacitorErrorReports, toReportEvent } from './phone/errorReports'
 import type { ErrorReport } from './types'
 
 const options = {

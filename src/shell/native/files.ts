@@ -1,6 +1,4 @@
 // Saving a file to the phone's documents and opening it with another app.
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { FileOpener } from '@capacitor-community/file-opener'
 import type { FileService } from './types'
 
 /** A plain file name: no folders, no "..", nothing the file system would read as a path. */
@@ -10,29 +8,16 @@ export function requireFileName(name: unknown): string {
   return name
 }
 
-function requireBase64(data: unknown): string {
+export function requireBase64(data: unknown): string {
   if (typeof data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(data))
     throw new TypeError('File data must be base64 text')
   return data
 }
 
-function requireMimeType(type: unknown): string {
+export function requireMimeType(type: unknown): string {
   if (typeof type !== 'string' || !/^[\w.+-]+\/[\w.+-]+$/.test(type))
     throw new TypeError('Not a content type')
   return type
-}
-
-export class CapacitorFiles implements FileService {
-  async writeDocument(name: string, base64: string): Promise<string> {
-    const path = requireFileName(name)
-    await Filesystem.writeFile({ path, data: requireBase64(base64), directory: Directory.Documents })
-    return (await Filesystem.getUri({ path, directory: Directory.Documents })).uri
-  }
-  async open(uri: string, mimeType: string): Promise<void> {
-    if (typeof uri !== 'string' || !/^(file|content):\/\//.test(uri))
-      throw new TypeError('Not a file address')
-    await FileOpener.open({ filePath: uri, contentType: requireMimeType(mimeType) })
-  }
 }
 
 const BROWSER_SCHEME = 'browser-documents://'

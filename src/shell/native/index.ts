@@ -1,7 +1,6 @@
-// Picks the phone services: Capacitor inside the native shell, the browser stand-ins elsewhere.
-import { Capacitor } from '@capacitor/core'
+// Picks the phone services: Capacitor inside the native shell, the browser stand-ins elsewhere. The
+// Capacitor ones are a chunk of their own, fetched only inside the shell (`installPhoneServices`).
 import { createBrowserServices } from './browser'
-import { createCapacitorServices } from './capacitor'
 import type { NativeCall, NativeServices } from './types'
 
 export type * from './types'
@@ -40,15 +39,23 @@ function withCallLog<T extends object>(service: string, target: T): T {
   })
 }
 
-function createServices(): NativeServices {
-  const services = Capacitor.isNativePlatform() ? createCapacitorServices() : createBrowserServices()
+/** True inside the native shell: its bridge is on the page before any of our code runs. */
+export const isNativePlatform = (): boolean =>
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
+function logged(services: NativeServices): NativeServices {
   if (!isE2E) return services
-  const logged = {} as Record<string, object>
-  for (const [name, service] of Object.entries(services)) logged[name] = withCallLog(name, service)
-  return logged as unknown as NativeServices
+  const wrapped = {} as Record<string, object>
+  for (const [name, service] of Object.entries(services)) wrapped[name] = withCallLog(name, service)
+  return wrapped as unknown as NativeServices
 }
 
-export const native: NativeServices = createServices()
+/** Filled at once outside the shell; inside it, by `installPhoneServices` before start-up. */
+export const native = (isNativePlatform() ? {} : logged(createBrowserServices())) as NativeServices
 
-/** True when running inside the native shell. */
-export const isNativePlatform = (): boolean => Capacitor.isNativePlatform()
+/** Inside the native shell: loads the Capacitor services into `native`. Elsewhere does nothing. */
+export async function installPhoneServices(): Promise<void> {
+  if (!isNativePlatform()) return
+  const { createCapacitorServices } = await import('./capacitor')
+  Object.assign(native, logged(createCapacitorServices()))
+}

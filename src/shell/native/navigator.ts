@@ -1,5 +1,4 @@
 // The navigation apps of the phone: which are there, and a route to a destination in one of them.
-import { Capacitor } from '@capacitor/core'
 import type { NavigateOptions, NavigatorService } from './types'
 
 /** "48.1", "11.5": plain decimal degrees only, so nothing else rides into the address. */
@@ -12,7 +11,7 @@ export function checkDestination(destination: unknown): [string, string] {
   return [lat, lng]
 }
 
-function checkOptions(options: NavigateOptions): NavigateOptions {
+export function checkOptions(options: NavigateOptions): NavigateOptions {
   const list = Array.isArray(options?.appSelection?.list) ? options.appSelection.list.map(String) : []
   return {
     destinationName: String(options?.destinationName ?? '').slice(0, 300),
@@ -32,24 +31,5 @@ export class BrowserNavigator implements NavigatorService {
   async navigate(destination: [string, string], options: NavigateOptions): Promise<void> {
     checkDestination(destination)
     checkOptions(options)
-  }
-}
-
-/**
- * On the phone the system's own hand-off: Android offers every navigation app for a geo address,
- * iOS opens its maps app.
- */
-export class CapacitorNavigator implements NavigatorService {
-  async availableApps(): Promise<string[]> {
-    return []
-  }
-  async navigate(destination: [string, string], options: NavigateOptions): Promise<void> {
-    const [lat, lng] = checkDestination(destination)
-    const { destinationName } = checkOptions(options)
-    const label = encodeURIComponent(destinationName ?? '')
-    window.location.href =
-      Capacitor.getPlatform() === 'ios'
-        ? `maps://?daddr=${lat},${lng}&q=${label}`
-        : `geo:${lat},${lng}?q=${lat},${lng}(${label})`
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorPush, type OneSignalApi } from './push'
+import { CapacitorPush, type OneSignalApi } from './phone/push'
 
 type Listener = (event: any) => void
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CapacitorSocialAuth, socialLoginOptions } from './socialAuth'
+import { CapacitorSocialAuth, socialLoginOptions } from './phone/socialAuth'
 import type { SignInKeys } from './platformKeys'
 
 const keys: SignInKeys = {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { createHttpClient, retryDelay, serializeQuery, unwrap, type HttpDeps } from './http'
 import type { DelayedJob } from '../slots'
+import type { Transport, TransportRequest } from './transport'
 
 const TEXTS: Record<string, string> = {
   'error.access_denied': 'Access denied',
@@ -15,6 +15,8 @@ const TEXTS: Record<string, string> = {
 }
 
 type Reply = { status: number; body?: unknown } | 'no-reply'
+/** A request as the transport received it; tests read its query and body freely. */
+type Sent = Omit<TransportRequest, 'params' | 'data'> & { params?: any; data?: any }
 
 /** A fake service: replies per "METHOD path" in order; the last one repeats. */
 function setup(
@@ -27,18 +29,18 @@ function setup(
     random?: number
   } = {},
 ) {
-  const sent: InternalAxiosRequestConfig[] = []
+  const sent: Sent[] = []
   const calls: Record<string, number> = {}
-  const adapter: AxiosAdapter = async (config) => {
+  const transport: Transport = async (config) => {
     sent.push(config)
-    const key = `${config.method?.toUpperCase()} ${config.url}`
+    const key = `${config.method.toUpperCase()} ${config.url}`
     const fallback = config.url === '/api/access_token' ? { token: `anon-${sent.length}` } : { ok: true }
     const replies = script[key] ?? [{ status: 200, body: { data: fallback } }]
     const index = Math.min(calls[key] ?? 0, replies.length - 1)
     calls[key] = (calls[key] ?? 0) + 1
     const reply = replies[index]
     if (reply === 'no-reply') throw Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', config })
-    const response = { status: reply.status, data: reply.body, headers: {}, statusText: '', config }
+    const response = { status: reply.status, data: reply.body }
     if (reply.status >= 400)
       throw Object.assign(new Error(`status ${reply.status}`), { response, config, code: 'ERR_BAD_RESPONSE' })
     return response
@@ -74,7 +76,7 @@ function setup(
       waits.push(ms)
     },
     random: () => init.random ?? 0,
-    adapter,
+    transport,
   }
   return {
     client: createHttpClient(deps),

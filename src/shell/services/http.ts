@@ -1,8 +1,10 @@
 // The one client of the service's JSON API: API key, access token, unwrapping, and the error chain.
-import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios'
+import { fetchTransport, type ResponseType, type Transport, type TransportReply } from './transport'
 import { escapeHtml } from './html'
 import type { TokenStore } from '../native/types'
 import type { DelayedJob } from '../slots'
+
+export { serializeQuery } from './query'
 
 export interface RequestFlags {
   /** Repeat while the failure is a passing one, 2 s apart at first, backing off to 30 s. */
@@ -21,8 +23,7 @@ export interface RequestOptions extends RequestFlags {
   signal?: AbortSignal
   timeout?: number
   headers?: Record<string, string>
-  responseType?: 'json' | 'blob' | 'text' | 'arraybuffer'
-  onUploadProgress?: (event: { loaded: number; total?: number }) => void
+  responseType?: ResponseType
 }
 
 export type CallOptions = Omit<RequestOptions, 'url' | 'method' | 'data'>
@@ -63,8 +64,8 @@ export interface HttpDeps {
   /** For tests: the jitter's source, 0 to below 1. */
   random?(): number
   timeout?: number
-  /** For tests: the adapter that actually sends. */
-  adapter?: AxiosInstance['defaults']['adapter']
+  /** For tests: what actually sends. */
+  transport?: Transport
 }
 
 /** A failed call. Holds the reply's status and body, never the request's headers or address. */
@@ -133,21 +134,6 @@ const SILENT_TYPES = new Set([
   'to_point_forbidden',
 ])
 
-/** Nested values in bracket form: a[]=1&a[]=2, r[m]=v, absent values left out. */
-export function serializeQuery(params: Record<string, unknown> | undefined): string {
-  const parts: string[] = []
-  const add = (name: string, value: unknown): void => {
-    if (value === undefined || value === null) return
-    if (Array.isArray(value)) value.forEach((item) => add(`${name}[]`, item))
-    else if (value instanceof Date) add(name, value.toISOString())
-    else if (typeof value === 'object') {
-      for (const [member, item] of Object.entries(value)) add(`${name}[${member}]`, item)
-    } else parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-  }
-  for (const [name, value] of Object.entries(params ?? {})) add(name, value)
-  return parts.join('&')
-}
-
 /** The caller receives a truthy `data` member, otherwise the body itself. */
 export function unwrap<T>(body: any): T {
   return body && typeof body === 'object' && body.data ? body.data : body
@@ -176,6 +162,22 @@ function isRepeatable(error: ApiError): boolean {
   return error.status === 408 || (error.status > 500 && error.status < 600)
 }
 
+/** Records go out as JSON; forms, files and texts as they are. */
+function encodeBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined
+  if (
+    typeof data === 'string' ||
+    data instanceof FormData ||
+    data instanceof Blob ||
+    data instanceof URLSearchParams ||
+    data instanceof ArrayBuffer
+  )
+    return data
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type'))
+    headers['Content-Type'] = 'application/json'
+  return JSON.stringify(data)
+}
+
 interface Attempt extends RequestOptions {
   /** This original request has already been sent again after a 401. */
   repeatedAfter401?: boolean
@@ -187,23 +189,21 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
   const base = deps.baseURL.replace(/\/+$/, '')
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
   const random = deps.random ?? Math.random
-  const createTransport = () =>
-    axios.create({
-      baseURL: base,
-      timeout: deps.timeout ?? REQUEST_TIMEOUT,
-      paramsSerializer: { serialize: serializeQuery },
-      adapter: deps.adapter,
-    })
-  const transport = createTransport()
-  // The anonymous token comes from a bare client: no hooks, no token.
-  const bare = createTransport()
+  const timeout = deps.timeout ?? REQUEST_TIMEOUT
+  const transport = deps.transport ?? fetchTransport(base)
 
   let tokenInFlight: Promise<string> | null = null
 
   function anonymousToken(): Promise<string> {
     // Requests that start while no token is stored share one fetch.
-    tokenInFlight ??= bare
-      .get('/api/access_token', { params: { api_key: deps.apiKey } })
+    // The anonymous token comes straight from the transport: no hooks, no token.
+    tokenInFlight ??= transport({
+      method: 'get',
+      url: '/api/access_token',
+      params: { api_key: deps.apiKey },
+      headers: {},
+      timeout,
+    })
       .then(async (response) => {
         const token = unwrap<{ token?: string }>(response.data)?.token
         if (!token) throw new Error('The service gave no access token')
@@ -216,8 +216,8 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
     return tokenInFlight
   }
 
-  async function send(attempt: Attempt, sent: { carriedToken: boolean }): Promise<AxiosResponse> {
-    const method = (attempt.method ?? 'get').toLowerCase() as Method
+  async function send(attempt: Attempt, sent: { carriedToken: boolean }): Promise<TransportReply> {
+    const method = (attempt.method ?? 'get').toLowerCase()
     const headers: Record<string, string> = { ...attempt.headers }
     let params = attempt.params
     if (isServiceAddress(attempt.url, base)) {
@@ -227,29 +227,29 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
         sent.carriedToken = true
       }
     }
-    return transport.request({
+    return transport({
       method,
       url: attempt.url,
       params,
-      data: attempt.data,
+      data: encodeBody(attempt.data, headers),
       headers,
       signal: attempt.signal,
-      timeout: attempt.timeout,
+      timeout: attempt.timeout ?? timeout,
       responseType: attempt.responseType,
-      onUploadProgress: attempt.onUploadProgress,
     })
   }
 
   function toApiError(error: any, attempt: Attempt): ApiError {
     if (error instanceof ApiError) return error
-    const response = error?.response as AxiosResponse | undefined
+    const response = error?.response as TransportReply | undefined
     return new ApiError({
       method: (attempt.method ?? 'get').toLowerCase(),
       path: pathOf(attempt.url, base),
       status: response?.status,
       body: response?.data,
       code: error?.code,
-      cancelled: axios.isCancel(error) || error?.code === 'ERR_CANCELED' || error?.name === 'CanceledError',
+      cancelled:
+        error?.code === 'ERR_CANCELED' || error?.name === 'CanceledError' || error?.name === 'AbortError',
     })
   }
 

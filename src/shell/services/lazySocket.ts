@@ -20,6 +20,8 @@ export class LazySocket {
     private readonly options: Options,
     private readonly load: () => Promise<{ io: (url: string, options: Options) => Socket }> = () =>
       import('socket.io-client'),
+    /** What the library's fetch waits for first. */
+    private readonly ready: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   get connected(): boolean {
@@ -70,19 +72,21 @@ export class LazySocket {
   }
 
   private create(): void {
-    this.loading ??= this.load().then(
-      ({ io }) => {
-        const real = io(this.url, { ...this.options, ...this.pendingIo.opts, autoConnect: false })
-        for (const [event, handler] of this.listeners.splice(0)) real.on(event, handler)
-        for (const [event, args] of this.sent.splice(0)) real.emit(event, ...args)
-        this.real = real
-        if (this.wanted) real.connect()
-      },
-      (error) => {
-        // The next connect tries again.
-        this.loading = null
-        console.error('The socket client could not be loaded:', error)
-      },
-    )
+    this.loading ??= this.ready()
+      .then(this.load)
+      .then(
+        ({ io }) => {
+          const real = io(this.url, { ...this.options, ...this.pendingIo.opts, autoConnect: false })
+          for (const [event, handler] of this.listeners.splice(0)) real.on(event, handler)
+          for (const [event, args] of this.sent.splice(0)) real.emit(event, ...args)
+          this.real = real
+          if (this.wanted) real.connect()
+        },
+        (error) => {
+          // The next connect tries again.
+          this.loading = null
+          console.error('The socket client could not be loaded:', error)
+        },
+      )
   }
 }

@@ -1,20 +1,57 @@
 import { nextTick } from 'vue'
-import { Notify, type QNotifyCreateOptions } from 'quasar'
+import type { Notify, QNotifyCreateOptions } from 'quasar'
+import { NOTICE_TIMEOUT, SWIPE_DISMISS_DISTANCE } from './noticeDefaults'
 
+export { NOTICE_TIMEOUT, SWIPE_DISMISS_DISTANCE }
 export type NotifyInput = string | QNotifyCreateOptions
 export type Dismiss = () => void
 
-export const NOTICE_TIMEOUT = 2500
-/** How far up (px) a finger must move to swipe a notice away. */
-export const SWIPE_DISMISS_DISTANCE = 20
+let kit: typeof Notify | null = null
+let loading: Promise<typeof Notify> | null = null
 
-/** Shows a notice at the top; returns the function that dismisses it. A swipe up dismisses it too. */
+function loadKit(): Promise<typeof Notify> {
+  loading ??= import('./kitNotify').then(
+    (module) => (kit = module.kitNotify()),
+    (error: unknown) => {
+      // The next notice tries again.
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Fetches the kit's notice code ahead of the first notice. */
+export function prepareNotices(): Promise<void> {
+  return loadKit().then(() => undefined)
+}
+
+/**
+ * Shows a notice at the top; returns the function that dismisses it. A swipe up dismisses it too.
+ * Before the kit's notice code is there, the notice shows once it has loaded (unless dismissed by then).
+ */
 export function notify(input: NotifyInput): Dismiss {
   const options: QNotifyCreateOptions = typeof input === 'string' ? { message: input } : input
+  if (kit) return show(kit, options)
+  let dismissed = false
+  let dismiss: Dismiss | null = null
+  loadKit().then(
+    (loaded) => {
+      if (!dismissed) dismiss = show(loaded, options)
+    },
+    (error: unknown) => console.error('The notice could not be shown:', error),
+  )
+  return () => {
+    dismissed = true
+    dismiss?.()
+  }
+}
+
+function show(kit: typeof Notify, options: QNotifyCreateOptions): Dismiss {
   const negative =
     options.type === 'negative' ? { icon: 'img:common/icons/attention.svg', iconSize: '16px' } : {}
   const id = `notification-${Math.floor(Math.random() * 100000)}`
-  const dismiss = Notify.create({
+  const dismiss = kit.create({
     position: 'top',
     timeout: NOTICE_TIMEOUT,
     ...negative,

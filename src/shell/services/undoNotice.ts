@@ -1,6 +1,7 @@
-import { Lang, Notify, type QNotifyCreateOptions, type QNotifyUpdateOptions } from 'quasar'
+import { Lang, type QNotifyCreateOptions, type QNotifyUpdateOptions } from 'quasar'
 import { matClose } from '@quasar/extras/material-icons'
 import { t } from '../i18n'
+import { kitNotify } from './kitNotify'
 
 export const UNDO_TIME = 15000
 
@@ -56,7 +57,7 @@ export function undoNotice() {
       timeout: UNDO_TIME,
       actions: [undoAction(false), closeAction],
     }
-    update = Notify.create(options)
+    update = kitNotify().create(options)
   }
 
   return { undo }

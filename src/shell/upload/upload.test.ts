@@ -6,11 +6,11 @@ import { useConfigsStore } from '../stores/configs'
 import { imageResize } from './resizeImage'
 import { shrunkSize } from './shrink'
 
-const storagePost = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => ({ status: 204 })))
-vi.mock('axios', async (original) => {
-  const actual = await original<typeof import('axios')>()
-  return { default: { ...actual.default, create: () => ({ post: storagePost }) } }
-})
+const storagePost = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => ({ status: 204, data: '' })))
+vi.mock('../services/transport', async (original) => ({
+  ...(await original<typeof import('../services/transport')>()),
+  fetchTransport: () => storagePost,
+}))
 
 const { storageAddress, uploadFile, UPLOAD_TIMEOUT } = await import('./upload')
 
@@ -87,10 +87,13 @@ describe('uploadFile', () => {
         skipErrorHandling: true,
       },
     )
-    const [url, form, options] = storagePost.mock.calls.at(-1) as [string, FormData, Record<string, unknown>]
-    expect(url).toBe('https://storage.kelvoro.test/bucket')
+    const [{ method, url, data: form, headers, ...options }] = storagePost.mock.calls.at(-1) as [
+      { method: string; url: string; data: FormData; headers: Record<string, string> },
+    ]
+    expect([method, url]).toEqual(['post', 'https://storage.kelvoro.test/bucket'])
     expect([...form.keys()]).toEqual(['key', 'policy', 'x-amz-signature', 'file'])
     expect((form.get('file') as File).name).toBe('car.png')
+    expect(headers).toEqual({})
     expect(options).toEqual({ signal, timeout: UPLOAD_TIMEOUT })
   })
 

@@ -1,7 +1,7 @@
 // The two steps of every upload: a ticket from the service, then the file to the storage the ticket names.
-import axios from 'axios'
 import { uploadsApi, UPLOAD_KINDS, type UploadKind } from './uploadsApi'
 import { isPlainLoopback } from '../buildFlags'
+import { fetchTransport } from '../services/transport'
 
 export { UPLOAD_KINDS, type UploadKind }
 
@@ -16,9 +16,9 @@ export interface UploadTicket {
   fields: Record<string, string>
 }
 
-// A client of its own with no hooks: the storage never sees the access token or the API key,
-// whatever address a ticket names.
-const storage = axios.create({ timeout: UPLOAD_TIMEOUT })
+// A transport of its own, without the API client's hooks: the storage never sees the access token or
+// the API key, whatever address a ticket names.
+const storage = fetchTransport('')
 
 /** The file goes only to an https storage (plain http to this machine in the test build, for the stand-in). */
 export function storageAddress(url: unknown): string {
@@ -49,6 +49,6 @@ export async function uploadFile(file: File, kind: UploadKind, signal: AbortSign
   const form = new FormData()
   for (const [name, value] of Object.entries(ticket.fields)) form.append(name, String(value))
   form.append('file', file, file.name)
-  await storage.post(ticket.url, form, { signal, timeout: UPLOAD_TIMEOUT })
+  await storage({ method: 'post', url: ticket.url, data: form, headers: {}, signal, timeout: UPLOAD_TIMEOUT })
   return ticket.fields.key
 }

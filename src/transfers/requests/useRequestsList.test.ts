@@ -142,7 +142,8 @@ describe('the requests list', () => {
     await flushPromises()
     expect(ids()).toEqual([])
     expect(localStorage.getItem(SAVED_QUERY_KEY)).toBeNull()
-    expect(document.body.textContent).toContain('Service is temporarily unavailable')
+    // The notice shows once the kit's notice code is there.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Service is temporarily unavailable'))
   })
 
   it('closing the dialog reloads only when the filter changed; changing back counts as no change', async () => {

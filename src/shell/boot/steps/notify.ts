@@ -1,11 +1,13 @@
-import { Notify } from 'quasar'
-import { NOTICE_TIMEOUT } from '../../services/notify'
+import { prepareNotices } from '../../services/notify'
+import { afterFirstScreen } from '../../services/afterFirstScreen'
 import type { BootStep } from '../context'
 
-// Set when loaded: a notice made straight through the kit looks the same.
-Notify.setDefaults({ position: 'top', timeout: NOTICE_TIMEOUT })
-
-// The step stays in the start-up list so the defaults are set before the first notice.
-const installNotify: BootStep = () => {}
+// The kit's notice code comes with the first notice, which gets the app's defaults (services/kitNotify);
+// once the first screen stands it is fetched ahead of that.
+const installNotify: BootStep = () => {
+  void afterFirstScreen()
+    .then(prepareNotices)
+    .catch(() => undefined)
+}
 
 export default installNotify
