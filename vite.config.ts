@@ -77,7 +77,8 @@ function inlineTemplatePictures(): Plugin {
 
 /**
  * The chunks every start loads (the start-up steps and the English catalogues, the fallback of every
- * language) are fetched beside the main chunk, instead of one after another once it has run.
+ * language) and the icon font are fetched beside the main chunk, instead of one after another once it
+ * has run.
  */
 function preloadStartupChunks(): Plugin {
   let base = './'
@@ -108,11 +109,29 @@ function preloadStartupChunks(): Plugin {
           if (stepModules.includes(chunk.facadeModuleId) || isEnglishCatalogue(chunk.facadeModuleId))
             add(chunk.fileName)
         }
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }))
+        // The icon font draws nothing until it is loaded, and the page asks for it only once a screen
+        // using it is laid out: fetched with the page instead.
+        const fonts = Object.values(bundle).filter(
+          (asset) => asset.type === 'asset' && asset.fileName.endsWith('.woff2'),
+        )
+        return [
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...fonts.map((font) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `${base}${font.fileName}`,
+            },
+            injectTo: 'head' as const,
+          })),
+        ]
       },
     },
   }
@@ -141,6 +160,8 @@ const config = (mode: string, command: string) => ({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Builds receive every catalogue file prepared (preparedCatalogues): start-up only merges them.
+    __CATALOGUES_PREPARED__: command === 'build',
     // vue-i18n: builds get their catalogues compiled (preparedCatalogues) and leave the compiler out;
     // the dev server and the tests compile texts as written.
     __INTLIFY_JIT_COMPILATION__: true,

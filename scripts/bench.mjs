@@ -111,9 +111,55 @@ async function socketCount(serviceUrl) {
 }
 
 /**
- * One cold start: the time to the first screen (text shown, no loading overlay, its pictures loaded; for a
- * signed-in start the cabinet layout), the JS and CSS loaded before it (gzipped), and the JS heap in use
- * after start-up has settled.
+ * Watches, inside the page and from its first moment, for the first screen: text shown, no loading overlay,
+ * its pictures loaded and no font still loading (an icon font shows nothing until it is there); for a
+ * signed-in start also the cabinet layout. Checked once a frame; the time lands in `window.__benchShown`.
+ * Nothing of the test tool runs in the page meanwhile (its helpers would take the main thread in the middle
+ * of start-up), so the app and the bare page are measured alike.
+ */
+function watchFirstScreen(signedIn) {
+  // The socket counts as connected when the service has accepted it (the socket protocol's "40" packet).
+  const NativeSocket = window.WebSocket
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args)
+      this.addEventListener('message', ({ data }) => {
+        if (typeof data === 'string' && data.startsWith('40')) window.__benchSocket ??= performance.now()
+      })
+    }
+  }
+  const check = () => {
+    const app = document.querySelector('#app')
+    const shown =
+      !!app &&
+      app.textContent.trim().length > 0 &&
+      !document.querySelector('.q-loading') &&
+      (!signedIn || !!document.querySelector('.cabinet-layout')) &&
+      [...app.querySelectorAll('img')].every((img) => img.complete) &&
+      ![...document.fonts].some((font) => font.status === 'loading')
+    if (shown) window.__benchShown = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+/** Asks the page (a plain evaluation, no helper script) until the first screen is there. */
+async function pageTime(cdp, name, what, timeout) {
+  const deadline = Date.now() + timeout
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `window.${name} ?? null`,
+      returnByValue: true,
+    })
+    if (typeof result.value === 'number') return result.value
+    await sleep(25)
+  }
+  throw new Error(`${what} did not come within ${timeout / 1000} s`)
+}
+
+/**
+ * One cold start: the time to the first screen (see watchFirstScreen), the JS and CSS fetched before it
+ * (gzipped), and the JS heap in use after start-up has settled.
  */
 async function coldStart(browser, { url, token = null, storage = {}, serviceUrl = null, trace = false }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
@@ -129,43 +175,41 @@ async function coldStart(browser, { url, token = null, storage = {}, serviceUrl 
       [storage, token],
     )
   }
+  await page.addInitScript(watchFirstScreen, !!token)
   const socketsBefore = token ? await socketCount(serviceUrl) : 0
-  const bodies = []
-  let shown = false
-  page.on('response', async (response) => {
+  const bodies = new Map()
+  page.on('response', (response) => {
     const type = response.request().resourceType()
-    if (shown || (type !== 'script' && type !== 'stylesheet')) return
-    bodies.push(
+    if (type !== 'script' && type !== 'stylesheet') return
+    bodies.set(
+      response.url(),
       response
         .body()
         .then((body) => ({ type, size: gzipSync(body).length }))
         .catch(() => null),
     )
   })
-  await page.goto(url)
-  await page.waitForFunction(
-    (signedIn) => {
-      const app = document.querySelector('#app')
-      if (!app || app.textContent.trim().length === 0 || document.querySelector('.q-loading')) return false
-      if (signedIn && !document.querySelector('.cabinet-layout')) return false
-      return [...app.querySelectorAll('img')].every((img) => img.complete)
-    },
-    !!token,
-    { timeout: 60_000, polling: 16 },
-  )
-  const time = await page.evaluate(() => performance.now())
-  shown = true
+  await page.goto(url, { waitUntil: 'commit' })
+  const time = await pageTime(cdp, '__benchShown', 'The first screen', 60_000)
   let socket = null
   if (token) {
-    const deadline = Date.now() + 20_000
-    while ((await socketCount(serviceUrl)) <= socketsBefore && Date.now() < deadline) await sleep(10)
-    socket = await page.evaluate(() => performance.now())
+    socket = await pageTime(cdp, '__benchSocket', 'The socket connection', 20_000)
+    if ((await socketCount(serviceUrl)) <= socketsBefore) throw new Error('The service holds no new socket')
   }
-  const sizes = (await Promise.all(bodies)).filter(Boolean)
   // What start-up left running has had its moment; then the heap after a full collection.
   await sleep(1000)
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  // Only what was asked for before the first screen showed counts as start-up code.
+  const before = await page.evaluate(
+    (shownAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= shownAt)
+        .map((e) => e.name),
+    time,
+  )
+  const sizes = (await Promise.all(before.map((name) => bodies.get(name)).filter(Boolean))).filter(Boolean)
   if (trace) await printTimeline(page, url, time)
   await context.close()
   return {

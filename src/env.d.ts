@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string
+/** Builds get every catalogue file prepared and compiled (vite.config.ts); the dev server and tests do not. */
+declare const __CATALOGUES_PREPARED__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string

@@ -59,6 +59,8 @@ test.describe('background position reporting', () => {
     // The trip has not started: configured, one fix recorded, not tracking.
     await expect.poll(async () => (await fixes(service)).length).toBe(1)
     expect(await trackerCalls(page)).not.toContain('start')
+    // The tracker is configured before the socket has connected; an event sent earlier reaches no one.
+    await expect.poll(async () => (await service.sockets()).length).toBe(1)
 
     await service.emit('driverActiveTripUpdated/3', { active_trip: activeTrip('going') })
     await expect.poll(() => trackerCalls(page)).toContain('start')
@@ -147,6 +149,7 @@ test.describe('background position reporting', () => {
     await service.patch('accounts', 3, { active_trip: activeTrip('going') })
     await openApp({ as: 3, hash: '/cabinet/trips' })
     await expect.poll(() => trackerCalls(page)).toContain('start')
+    // Tracking may start before the socket has connected: only a connected socket can break and come back.
     await expect.poll(async () => (await service.sockets()).length).toBe(1)
     await service.patch('carriers', 10, { status: 'unactivated' })
     await service.dropTransport()

@@ -6,6 +6,9 @@ import { setKitHost } from '../services/kitHost'
 import { afterFirstScreen, holdFirstScreen } from '../services/afterFirstScreen'
 import App from '../App.vue'
 import { createAppRouter } from '../router'
+import { signedInHome } from '../router/routes'
+import { warmFirstScreen } from '../router/warmUp'
+import { useAccountStore } from '../stores/account'
 import { runSteps } from './runSteps'
 import { startupSteps } from './steps'
 import type { BootContext } from './context'
@@ -44,6 +47,9 @@ export async function start(): Promise<void> {
   // Every store can reach the router.
   pinia.use(() => ({ router: markRaw(router) }))
   app.use(pinia)
+  // The first screen's code is fetched while the steps run, so neither the start-up requests nor the
+  // first navigation wait for it.
+  warmFirstScreen(router, window.location.hash, useAccountStore().account ? signedInHome() : null)
 
   const context: BootContext = { app, router, pinia, provide: (key, value) => app.provide(key, value) }
   try {

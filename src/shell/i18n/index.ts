@@ -70,14 +70,31 @@ function isGroup(value: unknown): value is Tree {
  * Only languages the app speaks are looked up; a language without files gives an empty tree.
  * Built apps receive each file prepared and compiled by the build; texts as written are prepared here.
  */
-export async function loadCatalogues(code: string, index = catalogues): Promise<Tree> {
+async function mergedCatalogues(code: string, index: Map<string, CatalogueLoaders>): Promise<Tree> {
   const loaders = isSupportedLanguage(code) ? index.get(code) : undefined
   if (!loaders) return {}
   const [fallback, shared, app] = await Promise.all(
     FOLDERS.map(async (folder): Promise<Tree> => (await loaders[folder]?.()) ?? {}),
   )
   const merged = mergeCatalogues(mergeCatalogues(fallback, shared), app)
+  if (__CATALOGUES_PREPARED__) return merged
   return toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(merged) : merged) as Tree
+}
+
+// A language's merged catalogues, kept once made: start-up sets English twice (its step, then the
+// configuration's language at the root), and each merge walks the whole tree.
+const merged = new Map<string, Promise<Tree>>()
+
+export function loadCatalogues(code: string, index = catalogues): Promise<Tree> {
+  if (index !== catalogues) return mergedCatalogues(code, index)
+  let made = merged.get(code)
+  if (!made) {
+    made = mergedCatalogues(code, index)
+    merged.set(code, made)
+    // A language that failed to load is tried afresh next time.
+    made.catch(() => merged.delete(code))
+  }
+  return made
 }
 
 /** Segments of a key: dots, and brackets for list items or names with a slash (`roles['carrier/driver']`). */

@@ -65,7 +65,50 @@ function testPlatform(): 'android' | 'ios' | null {
   return platform === 'android' || platform === 'ios' ? platform : null
 }
 
+const WORKER_PATIENCE = 2000
+
+function hourCycleHere(): string | undefined {
+  return new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle
+}
+
+/**
+ * The browser's hour cycle, read in a worker where there is one. A page's first date-format call loads the
+ * browser's locale data, a tenth of a second of a slow phone's main thread at start-up; in a worker that
+ * happens beside it, and the data stays loaded for the page's own date texts.
+ */
+export function readHourCycle(): Promise<string | undefined> {
+  if (typeof Worker !== 'function') return Promise.resolve(hourCycleHere())
+  return new Promise((resolve) => {
+    let worker: Worker
+    try {
+      worker = new Worker(new URL('./hourCycle.worker.ts', import.meta.url), { type: 'module' })
+    } catch {
+      resolve(hourCycleHere())
+      return
+    }
+    let answered = false
+    const done = (hourCycle: string | undefined) => {
+      if (answered) return
+      answered = true
+      clearTimeout(timer)
+      worker.terminate()
+      resolve(hourCycle)
+    }
+    // A worker that never answers must not hold start-up.
+    const timer = setTimeout(() => done(hourCycleHere()), WORKER_PATIENCE)
+    worker.onmessage = ({ data }: MessageEvent<unknown>) =>
+      done(typeof data === 'string' ? data : hourCycleHere())
+    worker.onerror = (event) => {
+      event.preventDefault()
+      done(hourCycleHere())
+    }
+  })
+}
+
 export class BrowserDevice implements DeviceService {
+  // Asked for at once: the answer is ready by the time start-up reads the device.
+  private readonly hourCycle = readHourCycle()
+
   async getAppInfo() {
     return { name: 'Kelvoro Driver', id: 'com.kelvoro.driver', version: __APP_VERSION__, build: '1' }
   }
@@ -82,7 +125,7 @@ export class BrowserDevice implements DeviceService {
     return navigator.language || 'en'
   }
   async getClockSettings() {
-    const hourCycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle
+    const hourCycle = await this.hourCycle
     return { is24Hour: hourCycle === 'h23' || hourCycle === 'h24', firstWeekday: 2 }
   }
   async openAppSettings() {

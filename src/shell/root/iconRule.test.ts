@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { compile } from 'sass-embedded'
 import { APP_GLYPHS, appIconMap } from './iconRule'
 
@@ -18,13 +19,15 @@ describe('icon names', () => {
     expect(map(name)).toEqual(drawn)
   })
 
-  it('every glyph has its picture and a rule of its class that draws it', () => {
+  it('every glyph has a rule of its class that draws its picture', () => {
     const { css } = compile('src/css/app.scss')
     for (const name of APP_GLYPHS) {
-      expect(readFileSync(`src/assets/common/icons/glyphs/${name}.svg`, 'utf8')).toContain('<svg')
       const rule = new RegExp(`(?:^|\\n)\\.icon-${name}\\s*\\{([^}]*)\\}`).exec(css)
       expect(rule, `.icon-${name}`).not.toBeNull()
-      expect(rule![1]).toContain(`mask: url("/common/icons/glyphs/${name}.svg")`)
+      // Named relative to the stylesheet, so the build writes the small picture into it.
+      const picture = /(?:^|\s)mask: url\("([^"]+)"\)/.exec(rule![1])?.[1] ?? ''
+      expect(picture).toBe(`../assets/common/icons/glyphs/${name}.svg`)
+      expect(readFileSync(path.join('src/css', picture), 'utf8')).toContain('<svg')
     }
   })
 })

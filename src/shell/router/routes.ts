@@ -9,11 +9,15 @@ import { useAccountStore } from '../stores/account'
 
 export type { BackTo } from './access'
 
+/** Where sign-in sends a signed-in user: managers to the requests, drivers to their trips. */
+export function signedInHome(): 'requests.list' | 'trips.list' {
+  return useAccountStore().hasManagerAccess ? 'requests.list' : 'trips.list'
+}
+
 /** A signed-in user has nothing to do on the sign-in page. */
 const leaveSignIn: NavigationGuardWithThis<undefined> = () => {
-  const access = useAccountStore()
-  if (!access.account) return true
-  return { name: access.hasManagerAccess ? 'requests.list' : 'trips.list' }
+  if (!useAccountStore().account) return true
+  return { name: signedInHome() }
 }
 
 export const routes: RouteRecordRaw[] = [

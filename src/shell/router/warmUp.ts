@@ -12,21 +12,17 @@ function lazyComponents(records: RouteRecordNormalized[]): Loader[] {
 
 /**
  * The screens the first navigation most likely shows: sign-in without a user; for a user held from the
- * last launch the address's own route, or at the sign-in address the cabinet layout that sign-in forwards
- * to. Only a guess: the guards still decide, and a screen that is not needed is merely loaded early.
+ * last launch the address's own route, or at the sign-in address the list sign-in forwards to (`home`).
+ * Only a guess: the guards still decide, and a screen that is not needed is merely loaded early.
  */
-export function firstScreenLoaders(router: Router, hash: string, signedIn: boolean): Loader[] {
-  if (!signedIn) return lazyComponents(router.resolve({ name: 'auth' }).matched)
+export function firstScreenLoaders(router: Router, hash: string, home: string | null): Loader[] {
+  if (home === null) return lazyComponents(router.resolve({ name: 'auth' }).matched)
   const target = router.resolve(hash.replace(/^#/, '') || '/')
-  if (target.name === 'auth') {
-    const layout = router.getRoutes().filter((r) => r.path === '/cabinet')
-    return lazyComponents(layout)
-  }
-  return lazyComponents(target.matched)
+  return lazyComponents(target.name === 'auth' ? router.resolve({ name: home }).matched : target.matched)
 }
 
-export function warmFirstScreen(router: Router, hash: string, signedIn: boolean): void {
-  for (const load of firstScreenLoaders(router, hash, signedIn)) {
+export function warmFirstScreen(router: Router, hash: string, home: string | null): void {
+  for (const load of firstScreenLoaders(router, hash, home)) {
     // The router loads it again when it navigates and reports a failure then.
     load().catch(() => {})
   }

@@ -395,6 +395,39 @@ describe('request hook', () => {
     expect(s.sent.filter((r) => r.url === '/api/access_token')).toHaveLength(1)
   })
 
+  it.each([
+    [
+      'no token stored: fetched at once and used by the first request',
+      null,
+      'ahead',
+      ['/api/access_token', '/api/configs'],
+    ],
+    ['a token stored: nothing fetched', 'tok-1', 'tok-1', ['/api/configs']],
+  ])('fetching the token ahead, %s', async (_name, stored, used, urls) => {
+    const s = setup(
+      { 'GET /api/access_token': [{ status: 200, body: { data: { token: 'ahead' } } }] },
+      { token: stored },
+    )
+    s.client.fetchTokenAhead?.()
+    await s.client.get('/api/configs')
+    expect(s.sent.map((r) => r.url)).toEqual(urls)
+    expect(s.sent.at(-1)!.headers['X-ACCESS-TOKEN']).toBe(used)
+  })
+
+  it('a token fetched ahead that fails leaves the first request to fetch its own', async () => {
+    const s = setup(
+      { 'GET /api/access_token': [err(503), { status: 200, body: { data: { token: 'second' } } }] },
+      { token: null },
+    )
+    s.client.fetchTokenAhead?.()
+    await vi.waitFor(() => expect(s.sent).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await s.client.get('/api/configs')
+    expect(s.sent.map((r) => r.url)).toEqual(['/api/access_token', '/api/access_token', '/api/configs'])
+    expect(s.sent[2].headers['X-ACCESS-TOKEN']).toBe('second')
+    expect(s.notices).toEqual([])
+  })
+
   it('a failed token fetch fails the request, and a retry request fetches again', async () => {
     const s = setup(
       { 'GET /api/access_token': [err(503), { status: 200, body: { data: { token: 't2' } } }] },

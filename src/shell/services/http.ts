@@ -35,6 +35,11 @@ export interface HttpClient {
   post<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T>
   put<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T>
   patch<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T>
+  /**
+   * With no token stored, fetches the anonymous token now, so the first request finds it ready or on
+   * its way instead of asking for it only then. A failure is left to that request, which fetches again.
+   */
+  fetchTokenAhead?(): void
 }
 
 export interface NoticeOptions {
@@ -389,6 +394,9 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
     post: (url, body, options) => run({ ...options, url, method: 'post', data: body }),
     put: (url, body, options) => run({ ...options, url, method: 'put', data: body }),
     patch: (url, body, options) => run({ ...options, url, method: 'patch', data: body }),
+    fetchTokenAhead: () => {
+      if (!deps.tokenStore.get()) anonymousToken().catch(() => {})
+    },
   }
   return client
 }

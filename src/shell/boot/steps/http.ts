@@ -39,6 +39,9 @@ const installHttpClient: BootStep = async () => {
     isOffline: () => useAppStore().isAppOffline,
   })
   setHttpClient(client)
+  // A first launch's start-up fetch begins with the anonymous token: asked for now, it comes while the
+  // other steps run, and the configuration request that needs it finds it stored.
+  client.fetchTokenAhead?.()
 }
 
 export default installHttpClient

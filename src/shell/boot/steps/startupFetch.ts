@@ -5,7 +5,6 @@ import { useConfigsStore } from '../../stores/configs'
 import { useAccountStore } from '../../stores/account'
 import { useCountriesStore } from '../../stores/countries'
 import { launchLinkRead } from '../../router/deepLinks'
-import { warmFirstScreen } from '../../router/warmUp'
 import type { BootStep } from '../context'
 
 /** The value of `auth_key` after the first "?" of the opening link, else of the page's hash. */
@@ -29,9 +28,12 @@ export async function localeHint(pathname: string): Promise<string> {
   return pathname.split('/').filter(Boolean)[0] ?? ''
 }
 
-const startupFetch: BootStep = async ({ router }) => {
-  Loading.show()
-  warmFirstScreen(router, window.location.hash, !!useAccountStore().account)
+// The start-up overlay leaves at once (app.scss): under a fading overlay the first screen shows but
+// takes no touch.
+const STARTUP_OVERLAY = 'kv-startup-overlay'
+
+const startupFetch: BootStep = async () => {
+  Loading.show({ customClass: STARTUP_OVERLAY })
   const locale = await localeHint(window.location.pathname)
   // A cold start's opening link may carry the `auth_key`.
   await launchLinkRead
