@@ -52,7 +52,8 @@ test('the contacts page completes a missing e-mail, then the phone, then moves t
   await typeCode(page, (await lastCode(service, NEW_PHONE)).code)
 
   await expect.poll(() => appPath(page)).toBe('/cabinet/settings/carrier_profile')
-  await expect(notices(page).last()).toContainText('Phone added successfully')
+  // The e-mail's notice may still stand beside it.
+  await expect(notices(page).filter({ hasText: 'Phone added successfully' })).toBeVisible()
   const changes = (await service.apiLog()).filter((r) => r.path === '/api/account/change_contact')
   expect(changes.map((r) => Object.keys(r.body).sort())).toEqual([
     ['code', 'merge_confirmation', 'new_email'],

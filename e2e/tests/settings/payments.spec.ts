@@ -120,7 +120,8 @@ test.describe('payout details', () => {
     await save(page)
     await expect.poll(async () => (await carrierPuts(service)).at(-1)?.body.carrier.vat_id).toBe('')
     // The kit's storage keeps the value with its type.
-    expect(await page.evaluate(() => localStorage.getItem('hasNotVatId'))).toBe('__q_bool|1')
+    // It is written once the reply is in, so it is waited for.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('hasNotVatId'))).toBe('__q_bool|1')
     await page.reload()
     await expect(page.locator('[data-test=no-vat]')).toHaveAttribute('aria-checked', 'true')
     await expect(page.locator('input[data-test=vat-number]')).toHaveValue('')
