@@ -138,6 +138,8 @@ const cases: CheckCase[] = [
       await page.getByTestId('profile-dows').click()
       await page.getByTestId('dows-select-all').click()
       await page.keyboard.press('Escape')
+      // The menu hands the focus back as it finishes closing; Save comes after that.
+      await expect(page.locator('.q-menu')).toHaveCount(0)
     }),
     section: 'section-time',
     field: 'profile-dows',
