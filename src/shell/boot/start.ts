@@ -1,4 +1,4 @@
-import { createApp, markRaw, watch } from 'vue'
+import { createApp, markRaw } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { Quasar, LocalStorage, Loading, Meta } from 'quasar'
@@ -13,22 +13,6 @@ import { runSteps } from './runSteps'
 import { startupSteps } from './steps'
 import type { BootContext } from './context'
 import { t } from '../i18n'
-
-/** Resolves once the start-up overlay is gone (the root hides it with the first screen) and a frame is drawn. */
-export function firstScreenShown(): Promise<void> {
-  return new Promise((resolve) => {
-    const drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0))
-    if (!Loading.isActive) return drawn()
-    const stop = watch(
-      () => Loading.isActive,
-      (active) => {
-        if (active) return
-        stop()
-        drawn()
-      },
-    )
-  })
-}
 
 export async function start(): Promise<void> {
   const firstScreenRouted = holdFirstScreen()
