@@ -8,11 +8,19 @@ import path from 'node:path'
 import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
 import { requireProductionSettings } from './scripts/build-settings.mjs'
-import { compileMessages, isolateContacts, RIGHT_TO_LEFT, toI18nMessages } from './src/shell/i18n/prepare.ts'
+import {
+  compactMessage,
+  compileMessages,
+  isolateContacts,
+  RIGHT_TO_LEFT,
+  toI18nMessages,
+  type CompiledMessage,
+} from './src/shell/i18n/prepare.ts'
 
 /**
  * Every catalogue file of every language reaches the built app prepared and compiled: the placeholder
- * rewrite and the message compiler run here, once, not at start-up. The files stay plain JSON.
+ * rewrite and the message compiler run here, once, not at start-up; plain texts stay strings, so a
+ * chunk is mostly data the translation layer uses as it stands. The files stay plain JSON.
  */
 function preparedCatalogues(): Plugin {
   return {
@@ -34,7 +42,7 @@ function preparedCatalogues(): Plugin {
             throw new Error(`${id}: the text of "${key}" does not compile: ${error.message}`)
           },
         })
-        return ast
+        return compactMessage(ast as unknown as CompiledMessage)
       })
       // Still JSON: the build's JSON handling makes the module of it.
       return JSON.stringify(compiled)
