@@ -73,6 +73,11 @@ describe('catalogues compiled by the build', () => {
 })
 
 describe('catalogues in their compact built form', () => {
+  interface LocalLayer {
+    t(key: string, named?: Record<string, unknown>, options?: number | { escapeParameter: boolean }): string
+    tm(key: string): unknown
+    rt(message: unknown, named: Record<string, unknown>): string
+  }
   const compact = (tree: Record<string, unknown>) =>
     compileMessages(toI18nMessages(tree), (text) =>
       compactMessage(baseCompile(text, { jit: true, minify: true, location: false }).ast as never),
@@ -116,7 +121,7 @@ describe('catalogues in their compact built form', () => {
         pluralRules,
         messageCompiler: catalogueCompiler(prepared),
         warnHtmlMessage: false,
-      })
+      }) as unknown as { global: LocalLayer }
       const list: unknown = global.tm('label.list')
       return [
         global.t('label.mail'),
