@@ -84,6 +84,40 @@ function inlineTemplatePictures(): Plugin {
 }
 
 /**
+ * The kit's icons are strings: each module that names one gets its own copy, so no screen loads a
+ * shared chunk of every icon the app uses (sign-in needs two of some forty).
+ */
+function inlineIcons(): Plugin {
+  const IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@quasar\/extras\/material-icons["'];?/g
+  let icons: Record<string, unknown> | undefined
+  return {
+    name: 'kv-inline-icons',
+    apply: 'build',
+    async transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('@quasar/extras/material-icons')) return null
+      icons ??= (await import('@quasar/extras/material-icons')) as Record<string, unknown>
+      const set = icons
+      let found = false
+      const out = code.replace(IMPORT, (_whole, names: string) => {
+        found = true
+        return names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [imported, local = imported] = name.split(/\s+as\s+/)
+            const path = set[imported]
+            if (typeof path !== 'string') throw new Error(`${id}: no icon "${imported}" in the kit's set`)
+            return `const ${local} = ${JSON.stringify(path)};`
+          })
+          .join('\n')
+      })
+      return found ? { code: out, map: null } : null
+    },
+  }
+}
+
+/**
  * The chunks every start loads (the start-up steps and the English catalogues, the fallback of every
  * language) and the icon font are fetched beside the main chunk, instead of one after another once it
  * has run.
@@ -160,6 +194,7 @@ const config = (mode: string, command: string) => ({
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
     inlineTemplatePictures(),
+    inlineIcons(),
     preparedCatalogues(),
     preloadStartupChunks(),
   ],
