@@ -8,11 +8,19 @@ import path from 'node:path'
 import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
 import { requireProductionSettings } from './scripts/build-settings.mjs'
-import { compileMessages, isolateContacts, RIGHT_TO_LEFT, toI18nMessages } from './src/shell/i18n/prepare.ts'
+import {
+  compactMessage,
+  compileMessages,
+  isolateContacts,
+  RIGHT_TO_LEFT,
+  toI18nMessages,
+  type CompiledMessage,
+} from './src/shell/i18n/prepare.ts'
 
 /**
  * Every catalogue file of every language reaches the built app prepared and compiled: the placeholder
- * rewrite and the message compiler run here, once, not at start-up. The files stay plain JSON.
+ * rewrite and the message compiler run here, once, not at start-up; plain texts stay strings, so a
+ * chunk is mostly data the translation layer uses as it stands. The files stay plain JSON.
  */
 function preparedCatalogues(): Plugin {
   return {
@@ -34,7 +42,7 @@ function preparedCatalogues(): Plugin {
             throw new Error(`${id}: the text of "${key}" does not compile: ${error.message}`)
           },
         })
-        return ast
+        return compactMessage(ast as unknown as CompiledMessage)
       })
       // Still JSON: the build's JSON handling makes the module of it.
       return JSON.stringify(compiled)
@@ -71,6 +79,40 @@ function inlineTemplatePictures(): Plugin {
         out = out.replace(whole, `${attribute}img:data:image/svg+xml,${encodeURIComponent(svg)}"`)
       }
       return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+/**
+ * The kit's icons are strings: each module that names one gets its own copy, so no screen loads a
+ * shared chunk of every icon the app uses (sign-in needs two of some forty).
+ */
+function inlineIcons(): Plugin {
+  const IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@quasar\/extras\/material-icons["'];?/g
+  let icons: Record<string, unknown> | undefined
+  return {
+    name: 'kv-inline-icons',
+    apply: 'build',
+    async transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('@quasar/extras/material-icons')) return null
+      icons ??= (await import('@quasar/extras/material-icons')) as Record<string, unknown>
+      const set = icons
+      let found = false
+      const out = code.replace(IMPORT, (_whole, names: string) => {
+        found = true
+        return names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [imported, local = imported] = name.split(/\s+as\s+/)
+            const path = set[imported]
+            if (typeof path !== 'string') throw new Error(`${id}: no icon "${imported}" in the kit's set`)
+            return `const ${local} = ${JSON.stringify(path)};`
+          })
+          .join('\n')
+      })
+      return found ? { code: out, map: null } : null
     },
   }
 }
@@ -152,6 +194,7 @@ const config = (mode: string, command: string) => ({
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
     inlineTemplatePictures(),
+    inlineIcons(),
     preparedCatalogues(),
     preloadStartupChunks(),
   ],
@@ -175,6 +218,14 @@ const config = (mode: string, command: string) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     sourcemap: false,
+    // A screen's chunk brings its own imports along as the browser reads it: the phone serves every file
+    // from the app itself, so that costs little, while the list of each lazy chunk's imports, written
+    // beside every dynamic import, was 5 KB of the main chunk and a link element per import at run time.
+    // The page's own preloads (the start-up chunks) and the screens' styles stay.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+        hostType === 'html' ? deps : [],
+    },
   },
   test: {
     environment: 'happy-dom',

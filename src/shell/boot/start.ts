@@ -1,6 +1,5 @@
 import { createApp, markRaw } from 'vue'
 import { createPinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { Quasar, LocalStorage, Loading, Meta } from 'quasar'
 import { setKitHost } from '../services/kitHost'
 import { afterFirstScreen, holdFirstScreen } from '../services/afterFirstScreen'
@@ -9,6 +8,7 @@ import { createAppRouter } from '../router'
 import { signedInHome } from '../router/routes'
 import { warmFirstScreen } from '../router/warmUp'
 import { useAccountStore } from '../stores/account'
+import { persistence } from '../stores/persistence'
 import { runSteps } from './runSteps'
 import { startupSteps } from './steps'
 import type { BootContext } from './context'
@@ -27,7 +27,7 @@ export async function start(): Promise<void> {
   setKitHost(app)
   const router = createAppRouter()
   const pinia = createPinia()
-  pinia.use(piniaPluginPersistedstate)
+  pinia.use(persistence)
   // Every store can reach the router.
   pinia.use(() => ({ router: markRaw(router) }))
   app.use(pinia)

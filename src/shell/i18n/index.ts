@@ -1,5 +1,6 @@
 // The translation layer: one vue-i18n instance for the app, English loaded first as the fallback.
-import { createI18n } from 'vue-i18n'
+import { createI18n, type MessageCompiler } from 'vue-i18n'
+import { compile, type ResourceNode } from '@intlify/core-base'
 import { pluralRules } from './plurals'
 import { isSupportedLanguage } from './languages'
 import { isSafeUrl } from '../services/safeUrl'
@@ -30,6 +31,21 @@ const catalogues = indexCatalogues(
 
 const warnedKeys = new Set<string>()
 
+/**
+ * Built catalogues hold plain texts as strings (nothing left to compile) and the rest compiled, so a
+ * string is a text as it stands; elsewhere strings are texts as written, for the message compiler.
+ */
+export function catalogueCompiler(prepared: boolean): MessageCompiler {
+  return (message, context) =>
+    compile(
+      // The compiled form of a plain text: its text alone.
+      prepared && typeof message === 'string'
+        ? ({ t: 0, b: { t: 2, s: message } } as unknown as ResourceNode)
+        : message,
+      context,
+    )
+}
+
 export const i18n = createI18n({
   legacy: false,
   globalInjection: true,
@@ -37,6 +53,8 @@ export const i18n = createI18n({
   fallbackLocale: 'en',
   messages: {},
   pluralRules,
+  // Only builds hold catalogues in the compact form; the dev server and tests keep the stock compiler.
+  ...(__CATALOGUES_PREPARED__ ? { messageCompiler: catalogueCompiler(true) } : {}),
   warnHtmlMessage: false,
   missingWarn: true,
   fallbackWarn: false,

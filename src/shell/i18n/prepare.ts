@@ -73,6 +73,19 @@ export function compileMessages(
   return tree
 }
 
+/**
+ * A compiled message in its smallest form the translation layer still takes: a text without
+ * placeholders, plural forms or linked keys stays a plain string (the layer's prepared-build compiler
+ * shows it as it stands), and forms that are plain text keep only their text, not its parts as well.
+ */
+export function compactMessage(message: CompiledMessage): CompiledMessage | string {
+  const body = message.b as Node
+  if (body.t === 2 && typeof body.s === 'string') return body.s
+  const plain = (node: Node): Node => (typeof node.s === 'string' ? { t: node.t, s: node.s } : node)
+  if (body.t === 1 && body.c) return { t: 0, b: { ...body, c: body.c.map(plain) } }
+  return message
+}
+
 type Node = {
   t?: number
   b?: Node

@@ -1,22 +1,36 @@
 import type { NamedLoader } from '../runSteps'
 
+type StepModules = typeof import('../stepModules')
+// One request for all of them, however many steps ask.
+let modules: Promise<StepModules> | undefined
+
+/** A step's loader: every step module is in one chunk, so they load (or fail to load) together. */
+const step = (name: keyof StepModules): NamedLoader => ({
+  name,
+  load: async () => {
+    modules ??= import('../stepModules')
+    const loaded = await modules
+    return { default: loaded[name] }
+  },
+})
+
 /** The start-up list, in the order the steps run. */
 export const startupSteps: NamedLoader[] = [
-  { name: 'httpClient', load: () => import('./http') },
-  { name: 'i18n', load: () => import('./i18n') },
-  { name: 'platform', load: () => import('./platform') },
-  { name: 'formatDate', load: () => import('./formatDate') },
-  { name: 'attribution', load: () => import('../../analytics/steps/attribution') },
-  { name: 'device', load: () => import('./device') },
-  { name: 'geolocation', load: () => import('./geolocation') },
-  { name: 'fileWrite', load: () => import('./fileWrite') },
-  { name: 'routeGuard', load: () => import('./routeGuard') },
-  { name: 'eventLogger', load: () => import('../../analytics/steps/eventLogger') },
-  { name: 'errorReports', load: () => import('../../analytics/steps/errorReports') },
-  { name: 'notify', load: () => import('./notify') },
-  { name: 'emailAnalytics', load: () => import('../../analytics/steps/emailAnalytics') },
-  { name: 'startupFetch', load: () => import('./startupFetch') },
-  { name: 'socket', load: () => import('./socket') },
-  { name: 'backNavigation', load: () => import('./backNavigation') },
-  { name: 'platformEnd', load: () => import('./platformEnd') },
+  step('httpClient'),
+  step('i18n'),
+  step('platform'),
+  step('formatDate'),
+  step('attribution'),
+  step('device'),
+  step('geolocation'),
+  step('fileWrite'),
+  step('routeGuard'),
+  step('eventLogger'),
+  step('errorReports'),
+  step('notify'),
+  step('emailAnalytics'),
+  step('startupFetch'),
+  step('socket'),
+  step('backNavigation'),
+  step('platformEnd'),
 ]
