@@ -32,9 +32,12 @@ test.describe('driver picker', () => {
     )
     expect(lookups.map((r) => r.query.point_for_route)).toEqual(['(48.14051,11.57329)'])
 
+    // The dialog slides in: a row is clicked once it has arrived in view, not while it travels.
+    await expect(rows.nth(1)).toBeInViewport({ ratio: 1 })
     await rows.nth(1).click({ force: true })
     await expect(dialog).toBeVisible()
 
+    await expect(rows.nth(0)).toBeInViewport({ ratio: 1 })
     await rows.nth(0).click()
     await expect(notices(page)).toContainText('Record updated')
     const saved = (await service.apiLog()).filter((r) => r.method === 'PUT' && r.path === '/api/trips/9002')

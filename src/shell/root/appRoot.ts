@@ -17,6 +17,7 @@ import { useConfigsStore } from '../stores/configs'
 import { useDriversStore } from '../stores/drivers'
 import { onSessionEnding } from '../stores/session'
 import { appIconMap } from './iconRule'
+import { hideStartupOverlay } from './startupOverlay'
 import { listLeft } from '../router'
 
 // Registered at start, so a tracker left running by an earlier start is stopped at sign-out even when the
@@ -26,7 +27,7 @@ onSessionEnding(() =>
 )
 
 function hideStartScreens() {
-  Loading.hide()
+  void hideStartupOverlay()
   native.splash.hide().catch((error) => console.error('Splash screen could not be hidden:', error))
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { firstScreenLoaders } from './warmUp'
+import { firstScreenLoaders, warmFirstScreen } from './warmUp'
 
 const screen = (name: string) => Object.assign(async () => ({ default: {} }), { screen: name })
 
@@ -43,5 +44,35 @@ describe('the first screen loaded while start-up waits for replies', () => {
   ])('%s', (_name, hash, home, screens) => {
     const loaders = firstScreenLoaders(appRouter(), hash, home) as unknown as { screen: string }[]
     expect(loaders.map((l) => l.screen)).toEqual(screens)
+  })
+})
+
+describe('the first screen warmed up', () => {
+  it('is kept in its record, so the first navigation does not import it again', async () => {
+    const Auth = { render: () => null }
+    const load = vi.fn(async () => ({ default: Auth }))
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', name: 'auth', component: load }],
+    })
+    warmFirstScreen(router, '#/', null)
+    await flushPromises()
+    await router.push('/')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.matched[0].components?.default).toBe(Auth)
+  })
+
+  it('leaves a screen that failed to load to the navigation, which loads it again', async () => {
+    const Auth = { render: () => null }
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Auth })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', name: 'auth', component: load }],
+    })
+    warmFirstScreen(router, '#/', null)
+    await flushPromises()
+    await router.push('/')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(router.currentRoute.value.name).toBe('auth')
   })
 })

@@ -1,10 +1,10 @@
-import { Loading } from 'quasar'
 import { native } from '../../native'
 import { slots } from '../../slots'
 import { useConfigsStore } from '../../stores/configs'
 import { useAccountStore } from '../../stores/account'
 import { useCountriesStore } from '../../stores/countries'
 import { launchLinkRead } from '../../router/deepLinks'
+import { showStartupOverlay } from '../../root/startupOverlay'
 import type { BootStep } from '../context'
 
 /** The value of `auth_key` after the first "?" of the opening link, else of the page's hash. */
@@ -28,12 +28,8 @@ export async function localeHint(pathname: string): Promise<string> {
   return pathname.split('/').filter(Boolean)[0] ?? ''
 }
 
-// The start-up overlay leaves at once (app.scss): under a fading overlay the first screen shows but
-// takes no touch.
-const STARTUP_OVERLAY = 'kv-startup-overlay'
-
 const startupFetch: BootStep = async () => {
-  Loading.show({ customClass: STARTUP_OVERLAY })
+  showStartupOverlay()
   const locale = await localeHint(window.location.pathname)
   // A cold start's opening link may carry the `auth_key`.
   await launchLinkRead
