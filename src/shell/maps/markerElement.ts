@@ -4,14 +4,20 @@ import { toPointString } from './points'
 import type { LatLng, MapListener, MarkerIcon, MarkerOptions } from './provider'
 
 export class MarkerElement {
+  /** Holds the picture and the label and the marker's data; it is never moved itself. */
   readonly element: HTMLDivElement
   private readonly img: HTMLImageElement
+  private readonly label: HTMLSpanElement | null = null
   private readonly clicks = new Set<() => void>()
   private animated = false
+  private placed = ''
   icon: MarkerIcon
 
   constructor(options: MarkerOptions, isDragEnd: () => boolean = () => false) {
     this.icon = options.icon
+    // A move sets `translate` on the picture and on the label, both without children: a style change of an
+    // element with children makes the browser work out the style of each child again, and with hundreds of
+    // moving markers that is most of a frame.
     const element = document.createElement('div')
     element.className = 'kv-map-marker'
     element.style.cssText = 'position:absolute;left:0;top:0;cursor:pointer'
@@ -21,23 +27,20 @@ export class MarkerElement {
     img.style.cssText = 'display:block;position:absolute;left:0;top:0;max-width:none'
     element.append(img)
     if (options.label) {
-      // The label's centre sits on its origin, centred by a box of no size rather than by a transform: each
-      // transform is one more piece the browser sorts into layers, on every frame, for every marker.
-      const anchor = document.createElement('div')
-      anchor.style.cssText =
-        'position:absolute;width:0;height:0;display:flex;align-items:center;justify-content:center;pointer-events:none'
-      anchor.style.left = `${options.label.origin[0]}px`
-      anchor.style.top = `${options.label.origin[1]}px`
       const label = document.createElement('span')
       label.className = 'kv-map-marker__label'
       // Names come from other accounts: text only.
       label.textContent = options.label.text
-      // A plain pill behind the text: a blurred shadow repaints slowly with many moving markers.
+      // Its centre on its origin; a plain pill behind the text, as a blurred shadow repaints slowly with many
+      // moving markers.
       label.style.cssText =
-        'flex:none;white-space:nowrap;font:600 12px/16px sans-serif;' +
+        'position:absolute;transform:translate(-50%,-50%);pointer-events:none;' +
+        'white-space:nowrap;font:600 12px/16px sans-serif;' +
         'color:#1d1d1d;background:rgba(255,255,255,.85);border-radius:3px;padding:0 4px'
-      anchor.append(label)
-      element.append(anchor)
+      label.style.left = `${options.label.origin[0]}px`
+      label.style.top = `${options.label.origin[1]}px`
+      element.append(label)
+      this.label = label
     }
     element.addEventListener('click', (event) => {
       event.stopPropagation()
@@ -63,18 +66,23 @@ export class MarkerElement {
     const turn = Number.isFinite(degrees) ? degrees : 0
     if (animate !== this.animated) {
       this.animated = animate
-      this.img.style.transition = animate ? 'transform .5s' : ''
+      // Only the turn eases; a move (or the map's new zoom) puts the picture in place at once.
+      this.img.style.transition = animate ? 'rotate .5s' : ''
     }
     if (this.element.dataset.rotation === String(turn)) return
-    this.img.style.transform = `rotate(${turn}deg)`
+    this.img.style.rotate = `${turn}deg`
     this.element.dataset.rotation = String(turn)
   }
 
   /** Puts the icon's anchor on a pixel of the layer the element lives in. */
   placeAt(x: number, y: number, position: LatLng): void {
     const [ax, ay] = this.icon.anchor
-    this.element.style.transform = `translate(${(x - ax).toFixed(1)}px,${(y - ay).toFixed(1)}px)`
+    const placed = `${(x - ax).toFixed(1)}px ${(y - ay).toFixed(1)}px`
     this.element.dataset.position = toPointString(position)
+    if (placed === this.placed) return
+    this.placed = placed
+    this.img.style.translate = placed
+    if (this.label) this.label.style.translate = placed
   }
 
   onClick(handler: () => void): MapListener {

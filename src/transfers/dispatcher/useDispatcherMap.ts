@@ -15,10 +15,10 @@ import type { DispatcherDriver, DriverPosition, PanelView } from './types'
 export const REFRESH_MS = 60_000
 /**
  * Positions that arrive meanwhile are put on the map together, at most this often: drivers report about
- * once a second, so a quarter of a second goes unnoticed on the map, while each redraw costs the same
- * however few drivers moved.
+ * once a second, so half a second goes unnoticed on the map, while each frame that moves markers costs
+ * the page a fixed share (the browser sorts the whole map into layers again) besides each marker's own.
  */
-export const POSITIONS_MS = 250
+export const POSITIONS_MS = 500
 
 const isCancelled = (error: unknown) => error instanceof ApiError && error.cancelled
 
