@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
-import { readFile, stat } from 'node:fs/promises'
+import { readdir, readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { baseCompile } from '@intlify/message-compiler'
 import pkg from './package.json' with { type: 'json' }
@@ -11,35 +11,64 @@ import { requireProductionSettings } from './scripts/build-settings.mjs'
 import {
   compactMessage,
   compileMessages,
-  isolateContacts,
-  RIGHT_TO_LEFT,
-  toI18nMessages,
+  preparedCatalogue,
   type CompiledMessage,
+  type Tree,
 } from './src/shell/i18n/prepare.ts'
 
 /**
- * Every catalogue file of every language reaches the built app prepared and compiled: the placeholder
- * rewrite and the message compiler run here, once, not at start-up; plain texts stay strings, so a
- * chunk is mostly data the translation layer uses as it stands. The files stay plain JSON.
+ * Each language reaches the built app as one module, its files merged (fallback texts, then the shared
+ * catalogue, then the app's own), prepared and compiled here, once, not at start-up: plain texts stay
+ * strings, so a language's chunk is data the translation layer uses as it stands. The module of every
+ * catalogue file by path (`catalogueFiles`) becomes one of every language's merged file; the dev server
+ * and tests keep the files as written and merge them at run time.
  */
 function preparedCatalogues(): Plugin {
+  const catalogues = fileURLToPath(new URL('./src/catalogues', import.meta.url))
+  const folders = ['fallback', 'shared', 'app'] as const
+  const fileIndex = path.join(
+    fileURLToPath(new URL('./src/shell/i18n', import.meta.url)),
+    'catalogueFiles.ts',
+  )
+  const MERGED = /\/src\/catalogues\/merged\/([a-z]{2})\.json$/
+  const mergedFile = (code: string) => path.join(catalogues, 'merged', `${code}.json`)
+  const readTree = (file: string): Promise<Tree> =>
+    readFile(file, 'utf8').then(
+      (text) => JSON.parse(text) as Tree,
+      // A language without a file of this kind (only English has fallback texts).
+      (error: NodeJS.ErrnoException) => (error.code === 'ENOENT' ? {} : Promise.reject(error)),
+    )
   return {
     name: 'kv-prepared-catalogues',
     apply: 'build',
     enforce: 'pre',
+    resolveId(id) {
+      return MERGED.test(id) ? id : null
+    },
     async load(id) {
-      const code = /\/src\/catalogues\/\w+\/([a-z]{2})\.json$/.exec(id)?.[1]
+      if (id === fileIndex) {
+        const codes = new Set<string>()
+        for (const folder of folders)
+          for (const file of await readdir(path.join(catalogues, folder)))
+            if (/^[a-z]{2}\.json$/.test(file)) codes.add(file.slice(0, 2))
+        const entries = [...codes].sort().map((code) => {
+          const file = JSON.stringify(mergedFile(code))
+          return `  ${file}: () => import(${file}).then((m) => m.default),`
+        })
+        return `export const catalogueFiles = {\n${entries.join('\n')}\n}\n`
+      }
+      const code = MERGED.exec(id)?.[1]
       if (!code) return null
-      const written: unknown = JSON.parse(await readFile(id, 'utf8'))
-      // Right-to-left texts get their contact values isolated here, as the run-time preparation does.
-      const tree = toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(written) : written)
+      const files = folders.map((folder) => path.join(catalogues, folder, `${code}.json`))
+      files.forEach((file) => this.addWatchFile(file))
+      const tree = preparedCatalogue(code, await Promise.all(files.map(readTree)))
       const compiled = compileMessages(tree, (text, key) => {
         const { ast } = baseCompile(text, {
           jit: true,
           minify: true,
           location: false,
           onError: (error) => {
-            throw new Error(`${id}: the text of "${key}" does not compile: ${error.message}`)
+            throw new Error(`${code}: the text of "${key}" does not compile: ${error.message}`)
           },
         })
         return compactMessage(ast as unknown as CompiledMessage)
@@ -118,7 +147,7 @@ function inlineIcons(): Plugin {
 }
 
 /**
- * The chunks every start loads (the start-up steps and the English catalogues, the fallback of every
+ * The chunks every start loads (the start-up steps and the English catalogue, the fallback of every
  * language) and the icon font are fetched beside the main chunk, instead of one after another once it
  * has run.
  */
@@ -203,7 +232,7 @@ const config = (mode: string, command: string) => ({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    // Builds receive every catalogue file prepared (preparedCatalogues): start-up only merges them.
+    // Builds receive each language merged and prepared (preparedCatalogues): start-up takes it as it is.
     __CATALOGUES_PREPARED__: command === 'build',
     // vue-i18n: builds get their catalogues compiled (preparedCatalogues) and leave the compiler out;
     // the dev server and the tests compile texts as written.

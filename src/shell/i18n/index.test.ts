@@ -74,6 +74,18 @@ describe('loading a catalogue', () => {
     expect(await loadCatalogues('../app/de', index)).toEqual({})
     expect(load).toHaveBeenCalledTimes(1)
   })
+
+  it('takes a language the build merged as it stands, without its separate files', async () => {
+    // Already prepared: a second preparation would isolate contact values twice.
+    const built = { label: { sent: '\u2068{phone}\u2069', a: 'app' } }
+    const separate = vi.fn(async () => ({ label: { a: 'written' } }))
+    const index = indexCatalogues({
+      '/c/merged/ar.json': async () => built,
+      '/c/app/ar.json': separate,
+    })
+    expect(await loadCatalogues('ar', index)).toBe(built)
+    expect(separate).not.toHaveBeenCalled()
+  })
 })
 
 describe('contact values in right-to-left texts', () => {

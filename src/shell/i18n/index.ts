@@ -4,20 +4,22 @@ import { compile, type ResourceNode } from '@intlify/core-base'
 import { pluralRules } from './plurals'
 import { isSupportedLanguage } from './languages'
 import { isSafeUrl } from '../services/safeUrl'
-import { isCompiledMessage, isolateContacts, messageSource, RIGHT_TO_LEFT, toI18nMessages } from './prepare'
+import { isCompiledMessage, messageSource, preparedCatalogue, type Tree } from './prepare'
+import { catalogueFiles } from './catalogueFiles'
 
-export type Tree = { [key: string]: unknown }
+export type { Tree } from './prepare'
 type Loader = () => Promise<Tree>
 
 const FOLDERS = ['fallback', 'shared', 'app'] as const
-type Folder = (typeof FOLDERS)[number]
+// `merged`: a language's files merged and prepared by the build, one module per language.
+type Folder = (typeof FOLDERS)[number] | 'merged'
 export type CatalogueLoaders = Partial<Record<Folder, Loader>>
 
 /** Catalogue loaders by language code, taken from the file names the build knows. */
 export function indexCatalogues(files: Record<string, Loader>): Map<string, CatalogueLoaders> {
   const index = new Map<string, CatalogueLoaders>()
   for (const [file, load] of Object.entries(files)) {
-    const match = /\/(fallback|shared|app)\/([a-z]{2})\.json$/.exec(file)
+    const match = /\/(fallback|shared|app|merged)\/([a-z]{2})\.json$/.exec(file)
     if (!match) continue
     const [, folder, code] = match
     index.set(code, { ...index.get(code), [folder]: load })
@@ -25,9 +27,7 @@ export function indexCatalogues(files: Record<string, Loader>): Map<string, Cata
   return index
 }
 
-const catalogues = indexCatalogues(
-  import.meta.glob<Tree>('../../catalogues/{app,shared,fallback}/*.json', { import: 'default' }),
-)
+const catalogues = indexCatalogues(catalogueFiles)
 
 const warnedKeys = new Set<string>()
 
@@ -67,36 +67,28 @@ export const i18n = createI18n({
   },
 })
 
-export { isolateContacts, isolatePlaceholders, literalizeStrays, toI18nMessages } from './prepare'
-
-/** Lays `over` on `under` group by group, to any depth; where both hold a text, `over` wins. */
-export function mergeCatalogues(under: Tree, over: Tree): Tree {
-  const merged: Tree = { ...under }
-  for (const [key, value] of Object.entries(over)) {
-    const below = merged[key]
-    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below, value) : value
-  }
-  return merged
-}
-
-function isGroup(value: unknown): value is Tree {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !isCompiledMessage(value)
-}
+export {
+  isolateContacts,
+  isolatePlaceholders,
+  literalizeStrays,
+  mergeCatalogues,
+  toI18nMessages,
+} from './prepare'
 
 /**
  * The merged messages of a language: fallback texts, then the shared catalogue, then the app's own.
  * Only languages the app speaks are looked up; a language without files gives an empty tree.
- * Built apps receive each file prepared and compiled by the build; texts as written are prepared here.
+ * Built apps receive each language merged, prepared and compiled by the build, and take it as it
+ * stands; files as written (the dev server, tests) are merged and prepared here.
  */
 async function mergedCatalogues(code: string, index: Map<string, CatalogueLoaders>): Promise<Tree> {
   const loaders = isSupportedLanguage(code) ? index.get(code) : undefined
   if (!loaders) return {}
-  const [fallback, shared, app] = await Promise.all(
+  if (loaders.merged) return loaders.merged()
+  const files = await Promise.all(
     FOLDERS.map(async (folder): Promise<Tree> => (await loaders[folder]?.()) ?? {}),
   )
-  const merged = mergeCatalogues(mergeCatalogues(fallback, shared), app)
-  if (__CATALOGUES_PREPARED__) return merged
-  return toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(merged) : merged) as Tree
+  return preparedCatalogue(code, files)
 }
 
 // A language's merged catalogues, kept once made: start-up sets English twice (its step, then the

@@ -2,6 +2,8 @@
 // prepared and compiled once, in the build) and at run time for texts that arrive as written
 // (the dev server, tests).
 
+export type Tree = { [key: string]: unknown }
+
 /** A compiled message: the translation layer's message tree, as its compiler writes it. */
 export interface CompiledMessage {
   t: 0
@@ -165,4 +167,28 @@ export function isolateContacts(tree: unknown, path = ''): unknown {
     )
   }
   return tree
+}
+
+/** Lays `over` on `under` group by group, to any depth; where both hold a text, `over` wins. */
+export function mergeCatalogues(under: Tree, over: Tree): Tree {
+  const merged: Tree = { ...under }
+  for (const [key, value] of Object.entries(over)) {
+    const below = merged[key]
+    merged[key] = isGroup(value) && isGroup(below) ? mergeCatalogues(below, value) : value
+  }
+  return merged
+}
+
+function isGroup(value: unknown): value is Tree {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && !isCompiledMessage(value)
+}
+
+/**
+ * A language's messages from its files as written, in order (fallback texts, the shared catalogue, the
+ * app's own): laid one over the other, placeholders rewritten, contact values isolated where the
+ * language reads right to left.
+ */
+export function preparedCatalogue(code: string, files: readonly Tree[]): Tree {
+  const merged = files.reduce(mergeCatalogues, {})
+  return toI18nMessages(RIGHT_TO_LEFT.has(code) ? isolateContacts(merged) : merged) as Tree
 }
