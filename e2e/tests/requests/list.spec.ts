@@ -20,14 +20,14 @@ test.describe('requests list, narrow', () => {
     await openApp({ as: ANNA, hash: '/cabinet/requests' })
     await listShown(page)
     expect(sent).toEqual([query({})])
-    expect(await shownIds(page)).toEqual(NEW_FIRST_PAGE)
+    await expect.poll(() => shownIds(page)).toEqual(NEW_FIRST_PAGE)
 
     await page.locator('[data-test="lists-toggle-only_my"]').click()
     await expect(page).toHaveURL(/#\/cabinet\/requests\/only_my$/)
     await expect(card(page, 5175)).toBeVisible()
     expect(sent.at(-1)).toBe(query({ offers: 'only_my' }))
     expect(await page.evaluate(() => localStorage.getItem('requests.tab'))).toBe('only_my')
-    expect(await shownIds(page)).toEqual([5175, 5171, 5176, 5173, 5172, 5174, 5182, 5181])
+    await expect.poll(() => shownIds(page)).toEqual([5175, 5171, 5176, 5173, 5172, 5174, 5182, 5181])
   })
 
   test('the type filter: "Any" with a type, then two types; no reload when nothing changed', async ({
@@ -313,7 +313,7 @@ test.describe('requests list, wide', () => {
     const sent = listQueries(page)
     await openApp({ as: ANNA, hash: '/cabinet/requests' })
     await listShown(page)
-    expect(await shownIds(page)).toEqual(NEW_FIRST_PAGE)
+    await expect.poll(() => shownIds(page)).toEqual(NEW_FIRST_PAGE)
     const pages = byTest(page, 'requests-pages')
     await pages.getByRole('button', { name: '2' }).click()
     await expect(page).toHaveURL(/except_my\?page=2$/)

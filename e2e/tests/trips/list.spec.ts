@@ -40,7 +40,7 @@ test.describe('trips list, narrow', () => {
     await openApp({ as: MARCO, hash: '/cabinet/trips/scheduled?driver_id=4' })
     await expect(page.getByTestId('trip-9102')).toBeVisible()
     expect(sent).toEqual([tripsQuery({ driver: 4 })])
-    expect(await shownTrips(page)).toEqual([9102, 9104, 9010, 9108])
+    await expect.poll(() => shownTrips(page)).toEqual([9102, 9104, 9010, 9108])
     expect(await page.evaluate(() => localStorage.getItem('trips.tab'))).toBe('scheduled')
     await expect(page.getByTestId('filter-btn')).toHaveClass(/trips-list__filter--on/)
   })
@@ -57,7 +57,7 @@ test.describe('trips list, narrow', () => {
     await earlierRequestsIn(page)
     expect(sent).toHaveLength(1)
     // A driver sees only the trips driven.
-    expect(await shownTrips(page)).toEqual([9101, 9105, 9001, 9107])
+    await expect.poll(() => shownTrips(page)).toEqual([9101, 9105, 9001, 9107])
   })
 
   test('a search leaves the field, the dates go, and closing it brings the list back', async ({
