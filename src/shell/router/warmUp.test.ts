@@ -48,30 +48,29 @@ describe('the first screen loaded while start-up waits for replies', () => {
 })
 
 describe('the first screen warmed up', () => {
-  it('is kept in its record, so the first navigation does not import it again', async () => {
-    const Auth = { render: () => null }
-    const load = vi.fn(async () => ({ default: Auth }))
+  const Auth = { render: () => null }
+  /** Warms up a router whose only screen loads with `load`, then navigates to it. */
+  async function warmThenNavigate(load: () => Promise<unknown>) {
     const router = createRouter({
       history: createMemoryHistory(),
-      routes: [{ path: '/', name: 'auth', component: load }],
+      routes: [{ path: '/', name: 'auth', component: load as never }],
     })
     warmFirstScreen(router, '#/', null)
     await flushPromises()
     await router.push('/')
+    return router
+  }
+
+  it('is kept in its record, so the first navigation does not import it again', async () => {
+    const load = vi.fn(async () => ({ default: Auth }))
+    const router = await warmThenNavigate(load)
     expect(load).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.matched[0].components?.default).toBe(Auth)
   })
 
   it('leaves a screen that failed to load to the navigation, which loads it again', async () => {
-    const Auth = { render: () => null }
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Auth })
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/', name: 'auth', component: load }],
-    })
-    warmFirstScreen(router, '#/', null)
-    await flushPromises()
-    await router.push('/')
+    const router = await warmThenNavigate(load)
     expect(load).toHaveBeenCalledTimes(2)
     expect(router.currentRoute.value.name).toBe('auth')
   })
