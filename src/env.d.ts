@@ -24,3 +24,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+// The kit's page scroll lock, shared with its own overlays and dialogs (a count of holders).
+declare module 'quasar/src/utils/scroll/prevent-scroll.js' {
+  export default function preventScroll(state: boolean): void
+}

@@ -329,3 +329,69 @@ test.describe('the phone’s buttons and keyboard', () => {
     await expect(page.locator('body')).not.toHaveClass(/native-keyboard-show/)
   })
 })
+
+test.describe('the loading overlay', () => {
+  test('start-up shows it until the root shows its screen; a new account shows it again until its carrier is in', async ({
+    page,
+    openApp,
+  }) => {
+    // Each overlay that comes or goes, and whether the page's scroll was held as it came.
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as any).__kvOverlays = seen
+      const overlayIn = (node: Node) =>
+        node instanceof Element
+          ? node.matches('.q-loading')
+            ? node
+            : node.querySelector('.q-loading')
+          : null
+      new MutationObserver((records) => {
+        const held = document.documentElement.classList.contains('q-document--prevent-scroll')
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const overlay = overlayIn(node)
+            if (!overlay) continue
+            const kind = overlay.classList.contains('kv-startup-overlay') ? 'start-up' : 'kit'
+            seen.push(`${kind} shown${held ? ', scroll held' : ''}`)
+          }
+          for (const node of record.removedNodes) if (overlayIn(node)) seen.push('hidden')
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const overlays = () => page.evaluate(() => (window as any).__kvOverlays as string[])
+    const scrollHeld = () =>
+      page.locator('html').evaluate((html) => html.classList.contains('q-document--prevent-scroll'))
+
+    await openApp()
+    await expect(byTest(page, 'social-google')).toBeVisible()
+    expect(await overlays()).toEqual(['start-up shown, scroll held', 'hidden'])
+    await expect.poll(scrollHeld).toBe(false)
+
+    let release!: () => void
+    let asked!: () => void
+    const carrierHeld = new Promise<void>((resolve) => (release = resolve))
+    const carrierAsked = new Promise<void>((resolve) => (asked = resolve))
+    await page.route(/\/api\/carriers\/\d+/, async (route) => {
+      asked()
+      await carrierHeld
+      await route.fallback()
+    })
+    await page.evaluate(() =>
+      (window as any).__kvNative.socialAuth.setResult('google', {
+        code: 'anna.berger@alpine-transfers.test',
+      }),
+    )
+    await byTest(page, 'social-google').click()
+    await carrierAsked
+    // The sign-in's own overlay has left by now: what stays is the account's.
+    await page.waitForTimeout(500)
+    await expect(page.locator('.q-loading')).toHaveCount(1)
+    expect(await scrollHeld()).toBe(true)
+    release()
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+    await expect.poll(scrollHeld).toBe(false)
+    const later = (await overlays()).slice(2)
+    expect(later.filter((change) => change.startsWith('start-up'))).toEqual([])
+    expect(later.at(-1)).toBe('hidden')
+  })
+})

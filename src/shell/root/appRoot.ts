@@ -2,7 +2,7 @@
 // and when the screens may show at all.
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { Loading, useMeta, useQuasar } from 'quasar'
+import { useMeta, useQuasar } from 'quasar'
 import { native } from '../native'
 import { slots } from '../slots'
 import { t } from '../i18n'
@@ -17,7 +17,7 @@ import { useConfigsStore } from '../stores/configs'
 import { useDriversStore } from '../stores/drivers'
 import { onSessionEnding } from '../stores/session'
 import { appIconMap } from './iconRule'
-import { hideStartupOverlay } from './startupOverlay'
+import { hideLoadingOverlay, showLoadingOverlay } from './startupOverlay'
 import { listLeft } from '../router'
 
 // Registered at start, so a tracker left running by an earlier start is stopped at sign-out even when the
@@ -27,7 +27,7 @@ onSessionEnding(() =>
 )
 
 function hideStartScreens() {
-  void hideStartupOverlay()
+  hideLoadingOverlay()
   native.splash.hide().catch((error) => console.error('Splash screen could not be hidden:', error))
 }
 
@@ -77,11 +77,11 @@ export function useAppRoot() {
             await router.replace({ name: 'settings.account' }).catch(() => {})
           return
         }
-        Loading.show()
+        showLoadingOverlay()
         overlay = true
       }
       await carrierStore.fetchCarrier()
-      if (overlay) Loading.hide()
+      if (overlay) hideLoadingOverlay()
       void driversStore.fetchDrivers()
       forbidden.value = slots.accessForbidden
     },

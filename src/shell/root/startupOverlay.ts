@@ -1,24 +1,57 @@
-// The kit's loading overlay as start-up shows it: from the start-up fetch until the root shows its face.
-import { nextTick } from 'vue'
+// The loading overlay as start-up shows it: from the start-up fetch until the root shows its face.
+// It is the kit's overlay written as its plain markup (the same classes, spinner and scroll lock): the
+// kit draws its own through a child app of its own, whose first mount is a long task of a cold start.
 import { Loading } from 'quasar'
+import preventScroll from 'quasar/src/utils/scroll/prevent-scroll.js'
 
-// It leaves without a fade (app.scss): under a fading overlay the first screen shows but takes no touch.
+// It comes and leaves without a fade (app.scss): under a fading overlay the first screen shows but takes
+// no touch.
 const STARTUP_OVERLAY = 'kv-startup-overlay'
 
+// The kit's default spinner at the overlay's size.
+const CONTENT =
+  '<div class="q-loading__backdrop"></div>' +
+  '<div class="q-loading__box column items-center">' +
+  '<svg class="q-spinner q-spinner-mat q-loading__spinner" width="80" height="80" viewBox="25 25 50 50">' +
+  '<circle class="path" cx="50" cy="50" r="20" fill="none" stroke="currentColor" stroke-width="5"' +
+  ' stroke-miterlimit="10"></circle></svg></div>'
+
+let overlay: HTMLElement | null = null
+let pending: ReturnType<typeof setTimeout> | null = null
+
+/**
+ * Drawn in the next task, as the kit draws its own: the page's layout its scroll lock asks for then runs
+ * while the start-up requests are on their way, not before they leave.
+ */
 export function showStartupOverlay(): void {
-  Loading.show({ customClass: STARTUP_OVERLAY })
+  if (overlay || pending !== null) return
+  pending = setTimeout(draw)
+}
+
+function draw() {
+  pending = null
+  overlay = document.createElement('div')
+  overlay.className = `q-loading fullscreen flex flex-center z-max ${STARTUP_OVERLAY}`
+  overlay.innerHTML = CONTENT
+  document.body.append(overlay)
+  preventScroll(true)
+}
+
+/** The root's later overlay is the kit's; while the start-up one is still up, that one is it. */
+export function showLoadingOverlay(): void {
+  if (!overlay && pending === null) Loading.show()
 }
 
 /**
- * Hides the overlay. Even without a fade the kit takes its element out two frames later only, and a first
- * screen being drawn holds those frames back; so once the kit has begun its leaving, the element leaves
- * the page at once, in the frame the screen comes in. The kit still ends its own leaving after it (the
- * page's scroll lock, its app); an overlay shown again meanwhile is left alone.
+ * Hides whichever loading overlay is up, the start-up one or the kit's: the root hides the overlay,
+ * whoever showed it. The start-up one leaves the page at once, in the frame the first screen comes in.
  */
-export function hideStartupOverlay(): Promise<void> {
+export function hideLoadingOverlay(): void {
   Loading.hide()
-  return nextTick(() => {
-    if (Loading.isActive) return
-    for (const element of document.querySelectorAll(`.q-loading.${STARTUP_OVERLAY}`)) element.remove()
-  })
+  if (pending !== null) clearTimeout(pending)
+  pending = null
+  if (!overlay) return
+  overlay.remove()
+  overlay = null
+  preventScroll(false)
 }
