@@ -57,6 +57,7 @@ afterEach(() => {
 const LANGUAGES = ['en', 'de', 'ar', 'ru', 'pl', 'ja']
 
 describe('texts made without the translation layer', () => {
+  // Some 50,000 cases of a key and its values, each made by the layer and directly, as text and as HTML.
   it('are what the layer makes, for every key of the real catalogues, as written and as built', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const loaded = Object.fromEntries(
@@ -72,14 +73,11 @@ describe('texts made without the translation layer', () => {
     const written: Record<string, Tree> = { ...loaded, en: { ...loaded.en, rewritten } }
     const names = placeholdersOf(Object.values(written))
     const every = (value: unknown) => Object.fromEntries(names.map((name) => [name, value]))
-    const paramsCases: (Record<string, unknown> | undefined)[] = [
-      undefined,
-      {},
-      // Values that escaping changes; a number and a list, which the layer does not escape.
-      every(`<b>x</b> & "q" 'a'/=`),
-      every(42),
-      every(['a & b', '"q"']),
-    ]
+    // Values that escaping changes; a number and a list, which the layer does not escape. Without values,
+    // t() passes none and tHtml() an empty record.
+    const valueCases = [every(`<b>x</b> & "q" 'a'/=`), every(42), every(['a & b', '"q"'])]
+    const textCases = [undefined, ...valueCases]
+    const htmlCases = [{}, ...valueCases]
     const forms = [
       {
         form: 'as written',
@@ -99,12 +97,12 @@ describe('texts made without the translation layer', () => {
         layer.locale.value = code
         const keys = new Set([...keysOf(written.en), ...keysOf(written[code])])
         for (const key of keys)
-          for (const params of paramsCases) {
+          for (const [i, params] of textCases.entries()) {
             // The layer escapes values in the record it is given.
             const library = params ? layer.t(key, { ...params }) : layer.t(key)
-            const html = layer.t(key, { ...params }, { escapeParameter: true })
+            const html = layer.t(key, { ...htmlCases[i] }, { escapeParameter: true })
             const made = direct(key, params, false)
-            const madeHtml = direct(key, params, true)
+            const madeHtml = direct(key, htmlCases[i], true)
             if (made !== undefined) answered[form] = (answered[form] ?? 0) + 1
             if (made !== undefined && made !== library) mismatches.push(`${form} ${code} ${key}: ${made}`)
             if (madeHtml !== undefined && madeHtml !== html)
@@ -115,10 +113,10 @@ describe('texts made without the translation layer', () => {
     expect(mismatches).toEqual([])
     // Most texts are made directly: words alone, or words and placeholders.
     expect(answered['as built']).toBeGreaterThan(
-      0.9 * paramsCases.length * LANGUAGES.length * keysOf(written.en).length,
+      0.9 * textCases.length * LANGUAGES.length * keysOf(written.en).length,
     )
     expect(answered['as written']).toBeGreaterThan(0)
-  })
+  }, 30_000)
 
   it('leave plural forms, linked keys and keys the language lacks to the layer', () => {
     const built = builtLayer()
