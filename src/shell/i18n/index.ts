@@ -1,4 +1,6 @@
 // The translation layer: one vue-i18n instance for the app, English loaded first as the fallback.
+import { toRaw } from 'vue'
+import { escapeHtml, sanitizeTranslatedHtml, toDisplayString } from '@intlify/shared'
 import { createI18n, type MessageCompiler } from 'vue-i18n'
 import { compile, type ResourceNode } from '@intlify/core-base'
 import { pluralRules } from './plurals'
@@ -112,14 +114,31 @@ function segments(key: string): string[] {
   return key.replace(/\[(?:'([^']*)'|"([^"]*)"|(\d+))\]/g, '.$1$2$3').split('.')
 }
 
-/** Walks the message tree, so keys with blanks in a segment ("error.new_contact.is not present") resolve too. */
-function messageAt(key: string, locale: string): unknown {
-  let node: unknown = i18n.global.getLocaleMessage(locale)
-  for (const segment of segments(key)) {
-    if (!node || typeof node !== 'object') return undefined
+function walk(node: unknown, path: readonly string[]): unknown {
+  for (const segment of path) {
+    if (!node || typeof node !== 'object' || !Object.hasOwn(node, segment)) return undefined
     node = (node as Tree)[segment]
   }
   return node
+}
+
+interface TextLayer {
+  locale: { value: string }
+  messages: { value: Record<string, unknown> }
+}
+
+/**
+ * A language's messages as stored. Read through the layer's reactive state, so what shows a text follows
+ * the language's messages when they are set again; the tree itself is walked as it stands (the
+ * reactive copy of each group, made on first reading, cost more than the lookup).
+ */
+function storedMessages(layer: TextLayer, locale: string): unknown {
+  return toRaw(layer.messages.value[locale])
+}
+
+/** Walks the message tree, so keys with blanks in a segment ("error.new_contact.is not present") resolve too. */
+function messageAt(key: string, locale: string): unknown {
+  return walk(storedMessages(i18n.global, locale), segments(key))
 }
 
 /** A message as text (a compiled one written back), or undefined for a group, a list or nothing. */
@@ -138,11 +157,52 @@ export function te(key: string): boolean {
   return [locale.value, fallbackLocale.value as string].some((l) => textOf(messageAt(key, l)) !== undefined)
 }
 
+// What the message format reads as its own in a text as written (it also reads CR LF as LF).
+const FORMAT_SYNTAX = /[{}@|\\\r]/
+
+type MessageNode = { t?: unknown; s?: unknown; v?: unknown; k?: unknown; i?: unknown; b?: MessageNode }
+
+/**
+ * The texts of the current language that are words and named placeholders only, made as the translation
+ * layer makes them, without it: screens draw many, and the layer makes a message context and evaluates
+ * the message for each. Undefined for every other message and for a key the language lacks, which go to
+ * the layer (fallback, missing-key warning). `prepared`: catalogues as the build gives them, whose strings
+ * are such texts; of texts as written (dev server, tests), only those with none of the format's syntax.
+ * `escape`: values escaped and the result made safe, as the layer does for a text shown as HTML.
+ */
+export function directTexts(layer: TextLayer, prepared: boolean) {
+  const filled = (value: unknown, escape: boolean) =>
+    toDisplayString(escape && typeof value === 'string' ? escapeHtml(value) : value)
+
+  function text(message: unknown, named: Record<string, unknown> | undefined, escape: boolean) {
+    if (typeof message === 'string') return prepared || !FORMAT_SYNTAX.test(message) ? message : undefined
+    const body = isCompiledMessage(message) ? (message.b as MessageNode) : undefined
+    if (body?.t !== 2) return undefined
+    if (typeof body.s === 'string') return body.s
+    if (!Array.isArray(body.i)) return undefined
+    let out = ''
+    for (const part of body.i as MessageNode[]) {
+      if ((part.t === 3 || part.t === 9) && typeof part.v === 'string') out += part.v
+      else if (part.t === 4 && typeof part.k === 'string' && part.k) out += filled(named?.[part.k], escape)
+      else return undefined
+    }
+    return out
+  }
+
+  return (key: string, named: Record<string, unknown> | undefined, escape: boolean): string | undefined => {
+    const message = walk(storedMessages(layer, layer.locale.value), key.split('.'))
+    const made = text(message, named, escape)
+    return escape && made !== undefined ? sanitizeTranslatedHtml(made) : made
+  }
+}
+
+const direct = directTexts(i18n.global, __CATALOGUES_PREPARED__)
+
 /** A text with its placeholders filled; with `count`, the plural form that fits it (`{count}` filled too). */
 export function t(key: string, params?: Record<string, unknown>, count?: number): string {
   if (key.includes(' ')) return currentOrFallback(key) ?? key
   if (count !== undefined) return i18n.global.t(key, params ?? {}, count)
-  return params ? i18n.global.t(key, params) : i18n.global.t(key)
+  return direct(key, params, false) ?? (params ? i18n.global.t(key, params) : i18n.global.t(key))
 }
 
 /** A list (or record) as stored, nothing filled. */
@@ -182,6 +242,9 @@ export function tHtml(key: string, params: Record<string, unknown> = {}, count?:
       addresses.has(name) && !isSafeUrl(value) ? '' : value,
     ]),
   )
-  const options = count === undefined ? { escapeParameter: true } : { escapeParameter: true, plural: count }
-  return i18n.global.t(key, checked, options).replace(EMPTY_HREF, '')
+  const html =
+    count === undefined
+      ? (direct(key, checked, true) ?? i18n.global.t(key, checked, { escapeParameter: true }))
+      : i18n.global.t(key, checked, { escapeParameter: true, plural: count })
+  return html.replace(EMPTY_HREF, '')
 }
