@@ -1,10 +1,11 @@
 import { createApp, markRaw } from 'vue'
 import { createPinia } from 'pinia'
+import type { Router } from 'vue-router'
 import { Quasar, LocalStorage, Loading, Meta } from 'quasar'
 import { setKitHost } from '../services/kitHost'
 import { afterFirstScreen, holdFirstScreen } from '../services/afterFirstScreen'
 import App from '../App.vue'
-import { createAppRouter } from '../router'
+import { addCabinetRoutes, createAppRouter } from '../router'
 import { signedInHome } from '../router/routes'
 import { warmFirstScreen } from '../router/warmUp'
 import { useAccountStore } from '../stores/account'
@@ -13,6 +14,10 @@ import { runSteps } from './runSteps'
 import { startupSteps } from './steps'
 import type { BootContext } from './context'
 import { t } from '../i18n'
+
+function signedOutAtSignIn(router: Router): boolean {
+  return !useAccountStore().account && router.resolve(window.location.hash.slice(1) || '/').name === 'auth'
+}
 
 export async function start(): Promise<void> {
   const firstScreenRouted = holdFirstScreen()
@@ -31,9 +36,11 @@ export async function start(): Promise<void> {
   // Every store can reach the router.
   pinia.use(() => ({ router: markRaw(router) }))
   app.use(pinia)
+  const home = useAccountStore().account ? signedInHome() : null
+  if (home) addCabinetRoutes(router)
   // The first screen's code is fetched while the steps run, so neither the start-up requests nor the
   // first navigation wait for it.
-  warmFirstScreen(router, window.location.hash, useAccountStore().account ? signedInHome() : null)
+  warmFirstScreen(router, window.location.hash, home)
 
   const context: BootContext = { app, router, pinia, provide: (key, value) => app.provide(key, value) }
   try {
@@ -42,6 +49,9 @@ export async function start(): Promise<void> {
     // Logged by the step runner; nothing is mounted.
     return
   }
+  // Signed out on the sign-in page (a stored sign-in has its account by now), the first navigation
+  // needs none of the cabinet's routes.
+  if (!home) addCabinetRoutes(router, signedOutAtSignIn(router) ? afterFirstScreen() : undefined)
   app.use(router)
   firstScreenRouted(router.isReady())
   app.mount('#app')

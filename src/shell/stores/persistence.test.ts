@@ -1,7 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, ref } from 'vue'
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { persistence } from './persistence'
+
+const firstScreen = vi.hoisted(() => ({ stands: Promise.resolve(), stand: () => {} }))
+vi.mock('../services/afterFirstScreen', () => ({ afterFirstScreen: () => firstScreen.stands }))
+/** The first screen stands, and what waited for it has run. */
+async function standing() {
+  firstScreen.stand()
+  await firstScreen.stands
+  await nextTick()
+}
 
 const useKept = defineStore(
   'kept',
@@ -11,6 +20,7 @@ const useKept = defineStore(
 const useUnkept = defineStore('unkept', () => ({ record: ref<string | null>(null) }))
 
 beforeEach(() => {
+  firstScreen.stands = new Promise((resolve) => (firstScreen.stand = resolve))
   localStorage.clear()
   const pinia = createPinia()
   pinia.use(persistence)
@@ -29,6 +39,7 @@ describe('stores kept across launches', () => {
 
   it('write the named members after each change', async () => {
     const store = useKept()
+    await standing()
     store.record = { name: 'Ada', city: 'Oslo' }
     store.draft = 'typed'
     await nextTick()
@@ -47,15 +58,30 @@ describe('stores kept across launches', () => {
     localStorage.setItem('kept', kept)
     const store = useKept()
     expect(store.record).toBeNull()
+    await standing()
     store.record = { name: 'Ada' }
     await nextTick()
     expect(JSON.parse(localStorage.getItem('kept') ?? 'null')).toEqual({ record: { name: 'Ada' } })
+  })
+
+  it('write nothing before the first screen stands, then what start-up changed', async () => {
+    localStorage.setItem('kept', JSON.stringify({ record: { name: 'Ada' } }))
+    const store = useKept()
+    store.record = { name: 'Ada', city: 'Oslo' }
+    store.record = { name: 'Ada', city: 'Rome' }
+    await nextTick()
+    expect(JSON.parse(localStorage.getItem('kept') ?? 'null')).toEqual({ record: { name: 'Ada' } })
+    await standing()
+    expect(JSON.parse(localStorage.getItem('kept') ?? 'null')).toEqual({
+      record: { name: 'Ada', city: 'Rome' },
+    })
   })
 
   it('leave the other stores alone', async () => {
     localStorage.setItem('unkept', JSON.stringify({ record: 'old' }))
     const store = useUnkept()
     expect(store.record).toBeNull()
+    await standing()
     store.record = 'new'
     await nextTick()
     expect(localStorage.getItem('unkept')).toBe(JSON.stringify({ record: 'old' }))

@@ -1,6 +1,7 @@
 // The stores kept across launches: the named parts of their state, as JSON under the store's id in
 // local storage, read when the store is created and written after every change.
 import type { PiniaPluginContext, StateTree } from 'pinia'
+import { afterFirstScreen } from '../services/afterFirstScreen'
 
 export interface PersistOptions {
   /** The state members kept. */
@@ -21,21 +22,28 @@ function picked(state: StateTree, pick: string[]): StateTree {
 export function persistence({ store, options }: PiniaPluginContext): void {
   const pick = options.persist?.pick
   if (!pick) return
+  let kept: string | null = null
   try {
-    const kept = localStorage.getItem(store.$id)
+    kept = localStorage.getItem(store.$id)
     const value: unknown = kept ? JSON.parse(kept) : null
     if (value && typeof value === 'object') store.$patch(picked(value, pick))
   } catch {
     // What cannot be read is replaced at the next change.
   }
-  store.$subscribe(
-    (_mutation, state) => {
-      try {
-        localStorage.setItem(store.$id, JSON.stringify(picked(state, pick)))
-      } catch {
-        // A full storage keeps the last copy; the running app has its state.
-      }
-    },
-    { detached: true },
-  )
+  const write = () => {
+    const json = JSON.stringify(picked(store.$state, pick))
+    if (json === kept) return
+    try {
+      localStorage.setItem(store.$id, json)
+      kept = json
+    } catch {
+      // A full storage keeps the last copy; the running app has its state.
+    }
+  }
+  // Written from the first screen on, beginning with what start-up changed: a deep watch of each store
+  // and a write of each of start-up's replies would take the main thread start-up needs.
+  void afterFirstScreen().then(() => {
+    write()
+    store.$subscribe(write, { detached: true })
+  })
 }
