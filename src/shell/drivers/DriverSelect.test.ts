@@ -1,5 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Platform } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -48,6 +48,10 @@ const router = createRouter({
     { path: '/trips/:id/info', name: 'trips.show.info', component: { template: '<div />' } },
   ],
 })
+
+// A picker left mounted keeps its dialog watching the page: its measuring would run after the test
+// environment is gone.
+enableAutoUnmount(afterEach)
 
 let get: ReturnType<typeof vi.fn<(...args: any[]) => Promise<any>>>
 let put: ReturnType<typeof vi.fn<(...args: any[]) => Promise<any>>>
