@@ -3,7 +3,8 @@
 //
 // Each round starts, cold and one after another, the app signed out (its first screen: sign-in), the bare
 // page and the app signed in (the cabinet's first screen, its socket connecting: a returning user, whose
-// phone holds the token and the stores kept across launches); the figures are medians.
+// phone holds the token and the stores kept across launches); the figures are medians. The starts are timed
+// over a bare connection to Chromium (cdp.mjs), with no inspector agent in the page, as on a phone.
 //   BENCH_RUNS=n     rounds (default 9)
 //   BENCH_TRACE=1    also print the resource timeline of one cold start of each app kind
 //   BENCH_MAP=0      leave out the map frame bench
@@ -16,6 +17,7 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { chromium } from '@playwright/test'
 import { createService } from '../e2e/service/server.mjs'
+import { launchBareChromium } from './cdp.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const TRACE = process.env.BENCH_TRACE === '1'
@@ -144,14 +146,11 @@ function watchFirstScreen(signedIn) {
 }
 
 /** Asks the page (a plain evaluation, no helper script) until the first screen is there. */
-async function pageTime(cdp, name, what, timeout) {
+async function pageTime(page, name, what, timeout) {
   const deadline = Date.now() + timeout
   while (Date.now() < deadline) {
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `window.${name} ?? null`,
-      returnByValue: true,
-    })
-    if (typeof result.value === 'number') return result.value
+    const value = await pageValue(page, `window.${name} ?? null`)
+    if (typeof value === 'number') return value
     await sleep(25)
   }
   throw new Error(`${what} did not come within ${timeout / 1000} s`)
@@ -159,76 +158,93 @@ async function pageTime(cdp, name, what, timeout) {
 
 /**
  * One cold start: the time to the first screen (see watchFirstScreen), the JS and CSS fetched before it
- * (gzipped), and the JS heap in use after start-up has settled.
+ * (gzipped), and the JS heap in use after start-up has settled. Over the bare connection (see cdp.mjs), as a
+ * phone runs the page: no inspector agent of the test tool in it.
  */
-async function coldStart(browser, { url, token = null, storage = {}, serviceUrl = null, trace = false }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  if (token) {
-    await page.addInitScript(
-      ([kept, t]) => {
-        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value)
-        localStorage.setItem('access_token', t)
-      },
-      [storage, token],
+async function coldStart(
+  quietBrowser,
+  { url, token = null, storage = {}, serviceUrl = null, trace = false },
+) {
+  const page = await quietBrowser.newPage({ width: 390, height: 844 })
+  try {
+    await page.send('Page.enable')
+    await page.send('Network.enable')
+    await page.send('Network.setBypassServiceWorker', { bypass: true })
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const beforeLoad = (fn, arg) =>
+      page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${fn})(${JSON.stringify(arg)})` })
+    if (token) await beforeLoad(keepStorage, [storage, token])
+    await beforeLoad(watchFirstScreen, !!token)
+    const socketsBefore = token ? await socketCount(serviceUrl) : 0
+    const bodies = new Map()
+    const kinds = new Map()
+    page.on(({ method, params }) => {
+      if (method === 'Network.responseReceived') {
+        const type = { Script: 'script', Stylesheet: 'stylesheet' }[params.type]
+        if (type) kinds.set(params.requestId, { type, url: params.response.url })
+      } else if (method === 'Network.loadingFinished' && kinds.has(params.requestId)) {
+        const { type, url: name } = kinds.get(params.requestId)
+        bodies.set(
+          name,
+          page
+            .send('Network.getResponseBody', { requestId: params.requestId })
+            .then(({ body, base64Encoded }) => ({
+              type,
+              size: gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8')).length,
+            }))
+            .catch(() => null),
+        )
+      }
+    })
+    await page.send('Page.navigate', { url })
+    const time = await pageTime(page, '__benchShown', 'The first screen', 60_000)
+    let socket = null
+    if (token) {
+      socket = await pageTime(page, '__benchSocket', 'The socket connection', 20_000)
+      if ((await socketCount(serviceUrl)) <= socketsBefore) throw new Error('The service holds no new socket')
+    }
+    // What start-up left running has had its moment; then the heap after a full collection.
+    await sleep(1000)
+    await page.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await page.send('Runtime.getHeapUsage')
+    // Only what was asked for before the first screen showed counts as start-up code.
+    const before = await pageValue(
+      page,
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${time}).map((e) => e.name)`,
     )
-  }
-  await page.addInitScript(watchFirstScreen, !!token)
-  const socketsBefore = token ? await socketCount(serviceUrl) : 0
-  const bodies = new Map()
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    bodies.set(
-      response.url(),
-      response
-        .body()
-        .then((body) => ({ type, size: gzipSync(body).length }))
-        .catch(() => null),
-    )
-  })
-  await page.goto(url, { waitUntil: 'commit' })
-  const time = await pageTime(cdp, '__benchShown', 'The first screen', 60_000)
-  let socket = null
-  if (token) {
-    socket = await pageTime(cdp, '__benchSocket', 'The socket connection', 20_000)
-    if ((await socketCount(serviceUrl)) <= socketsBefore) throw new Error('The service holds no new socket')
-  }
-  // What start-up left running has had its moment; then the heap after a full collection.
-  await sleep(1000)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  // Only what was asked for before the first screen showed counts as start-up code.
-  const before = await page.evaluate(
-    (shownAt) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= shownAt)
-        .map((e) => e.name),
-    time,
-  )
-  const sizes = (await Promise.all(before.map((name) => bodies.get(name)).filter(Boolean))).filter(Boolean)
-  if (trace) await printTimeline(page, url, time)
-  await context.close()
-  return {
-    time,
-    socket,
-    memory: usedSize,
-    js: sizes.filter((s) => s.type === 'script').reduce((sum, s) => sum + s.size, 0),
-    css: sizes.filter((s) => s.type === 'stylesheet').reduce((sum, s) => sum + s.size, 0),
+    const sizes = (await Promise.all(before.map((name) => bodies.get(name)).filter(Boolean))).filter(Boolean)
+    if (trace) await printTimeline(page, url, time)
+    return {
+      time,
+      socket,
+      memory: usedSize,
+      js: sizes.filter((s) => s.type === 'script').reduce((sum, s) => sum + s.size, 0),
+      css: sizes.filter((s) => s.type === 'stylesheet').reduce((sum, s) => sum + s.size, 0),
+    }
+  } finally {
+    await page.close()
   }
 }
 
+/** A returning user's phone: what it kept between launches and the token. */
+function keepStorage([kept, token]) {
+  for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value)
+  localStorage.setItem('access_token', token)
+}
+
+async function pageValue(page, expression) {
+  const { result, exceptionDetails } = await page.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  })
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`)
+  return result.value
+}
+
 async function printTimeline(page, url, shownAt) {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({
-      name: e.name,
-      start: e.startTime,
-      end: e.responseEnd,
-      size: e.encodedBodySize,
-    })),
+  const entries = await pageValue(
+    page,
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize }))`,
   )
   console.log(`\nResources of one cold start of ${url} (first screen at ${shownAt.toFixed(0)} ms)`)
   for (const e of entries) {
@@ -263,24 +279,24 @@ const appService = await createService({ port: 0, storagePort: 0, appDir: path.j
 await buildApp(appService.url)
 await buildBarePage()
 const bareService = await createService({ port: 0, storagePort: 0, appDir: path.join(out, 'bare') })
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs })
+// Start-up is timed without the test tool in the page; the later benches drive screens with it.
+const quietBrowser = await launchBareChromium(chromiumPath(), browserArgs)
 try {
   const storage = await storageOfSignedInUser(browser, appService.url)
   const kinds = {
-    app: async (trace) => coldStart(browser, { url: `${appService.url}/#/`, trace }),
-    bare: async () => coldStart(browser, { url: `${bareService.url}/#/` }),
+    app: async (trace) => coldStart(quietBrowser, { url: `${appService.url}/#/`, trace }),
+    bare: async () => coldStart(quietBrowser, { url: `${bareService.url}/#/` }),
     signedIn: async (trace) =>
-      coldStart(browser, {
+      coldStart(quietBrowser, {
         url: `${appService.url}/#/`,
         token: await signIn(appService.url),
         storage,
@@ -332,6 +348,7 @@ try {
     await benchMapFrames({ browser, cpuSlowdown: CPU_SLOWDOWN })
   }
 } finally {
+  await quietBrowser.close()
   await browser.close()
   await appService.close()
   await bareService.close()

@@ -20,8 +20,9 @@ let overlay: HTMLElement | null = null
 let pending: ReturnType<typeof setTimeout> | null = null
 
 /**
- * Drawn in the next task, as the kit draws its own: the page's layout its scroll lock asks for then runs
- * while the start-up requests are on their way, not before they leave.
+ * Drawn in the next task, as the kit draws its own. On a first launch that task usually comes before the
+ * configuration request leaves (it waits for the anonymous token's reply to be read); drawing it in the
+ * next frame instead, after the request, measured no faster: the main thread is busy either way.
  */
 export function showStartupOverlay(): void {
   if (overlay || pending !== null) return
