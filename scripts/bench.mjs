@@ -8,7 +8,6 @@
 //   BENCH_RUNS=n     rounds (default 9)
 //   BENCH_TRACE=1    also print the resource timeline of one cold start of each app kind
 //   BENCH_MAP=0      leave out the map frame bench
-import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
@@ -18,6 +17,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { chromium } from '@playwright/test'
 import { createService } from '../e2e/service/server.mjs'
 import { launchBareChromium } from './cdp.mjs'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const TRACE = process.env.BENCH_TRACE === '1'
@@ -25,10 +25,6 @@ const CPU_SLOWDOWN = 4
 const SIGNED_IN_ACCOUNT = 1
 const root = process.cwd()
 const out = path.join(root, 'dist-bench')
-
-function chromiumPath() {
-  return process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-}
 
 /** The phone build as shipped, with settings of its own: the stand-in that serves it and a key that is not the dummy. */
 async function buildApp(serviceUrl) {
@@ -279,17 +275,9 @@ const appService = await createService({ port: 0, storagePort: 0, appDir: path.j
 await buildApp(appService.url)
 await buildBarePage()
 const bareService = await createService({ port: 0, storagePort: 0, appDir: path.join(out, 'bare') })
-const browserArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 // Start-up is timed without the test tool in the page; the later benches drive screens with it.
-const quietBrowser = await launchBareChromium(chromiumPath(), browserArgs)
+const quietBrowser = await launchBareChromium(chromiumPath(), chromiumArgs)
 try {
   const storage = await storageOfSignedInUser(browser, appService.url)
   const kinds = {
