@@ -55,8 +55,10 @@ export async function launchBareChromium(executablePath, args = []) {
       } else for (const listener of listeners) listener(message)
     }
   })
+  let gone = false
   const exited = new Promise((resolve) => child.once('exit', resolve))
   exited.then(() => {
+    gone = true
     for (const call of pending.values()) call.reject(new Error(`Chromium exited: ${stderr}`))
     pending.clear()
   })
@@ -65,6 +67,7 @@ export async function launchBareChromium(executablePath, args = []) {
     const id = nextId++
     const message = { id, method, params, ...(sessionId ? { sessionId } : {}) }
     return new Promise((resolve, reject) => {
+      if (gone) return reject(new Error(`${method}: Chromium has exited`))
       pending.set(id, { resolve, reject, method })
       toBrowser.write(JSON.stringify(message) + '\0')
     })
@@ -75,15 +78,17 @@ export async function launchBareChromium(executablePath, args = []) {
     const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true })
     const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId })
     const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true })
+    const own = new Set()
     const page = {
       send: (method, params) => send(method, params, sessionId),
-      /** Page events, each `{method, params}`. */
+      /** Page events, each `{method, params}`, until the page is closed. */
       on(handler) {
         const listener = (message) => message.sessionId === sessionId && handler(message)
         listeners.add(listener)
-        return () => listeners.delete(listener)
+        own.add(listener)
       },
       async close() {
+        for (const listener of own) listeners.delete(listener)
         await send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined)
       },
     }
