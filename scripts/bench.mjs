@@ -163,35 +163,15 @@ async function coldStart(
 ) {
   const page = await quietBrowser.newPage({ width: 390, height: 844 })
   try {
+    // No network domain: with it on, the page reports each request to it on its main thread (~8 % of the
+    // app's start at 4x). The sizes are read from the service after the start.
     await page.send('Page.enable')
-    await page.send('Network.enable')
-    await page.send('Network.setBypassServiceWorker', { bypass: true })
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const beforeLoad = (fn, arg) =>
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${fn})(${JSON.stringify(arg)})` })
     if (token) await beforeLoad(keepStorage, [storage, token])
     await beforeLoad(watchFirstScreen, !!token)
     const socketsBefore = token ? await socketCount(serviceUrl) : 0
-    const bodies = new Map()
-    const kinds = new Map()
-    page.on(({ method, params }) => {
-      if (method === 'Network.responseReceived') {
-        const type = { Script: 'script', Stylesheet: 'stylesheet' }[params.type]
-        if (type) kinds.set(params.requestId, { type, url: params.response.url })
-      } else if (method === 'Network.loadingFinished' && kinds.has(params.requestId)) {
-        const { type, url: name } = kinds.get(params.requestId)
-        bodies.set(
-          name,
-          page
-            .send('Network.getResponseBody', { requestId: params.requestId })
-            .then(({ body, base64Encoded }) => ({
-              type,
-              size: gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8')).length,
-            }))
-            .catch(() => null),
-        )
-      }
-    })
     await page.send('Page.navigate', { url })
     const time = await pageTime(page, '__benchShown', 'The first screen', 60_000)
     let socket = null
@@ -208,7 +188,12 @@ async function coldStart(
       page,
       `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${time}).map((e) => e.name)`,
     )
-    const sizes = (await Promise.all(before.map((name) => bodies.get(name)).filter(Boolean))).filter(Boolean)
+    const sizes = await Promise.all(
+      [...new Set(before)].flatMap((name) => {
+        const type = { '.js': 'script', '.css': 'stylesheet' }[path.extname(new URL(name).pathname)]
+        return type ? [gzippedSize(name).then((size) => ({ type, size }))] : []
+      }),
+    )
     if (trace) await printTimeline(page, url, time)
     return {
       time,
@@ -220,6 +205,13 @@ async function coldStart(
   } finally {
     await page.close()
   }
+}
+
+/** A file of the built app as the service serves it, gzipped. */
+async function gzippedSize(url) {
+  const reply = await fetch(url)
+  if (!reply.ok) throw new Error(`${url}: ${reply.status}`)
+  return gzipSync(Buffer.from(await reply.arrayBuffer())).length
 }
 
 /** A returning user's phone: what it kept between launches and the token. */

@@ -40,8 +40,10 @@ export async function launchBareChromium(executablePath, args = []) {
   const pending = new Map()
   const listeners = new Set()
   let buffer = ''
+  // Decoded by the stream, so a character split between two chunks stays whole.
+  fromBrowser.setEncoding('utf8')
   fromBrowser.on('data', (chunk) => {
-    buffer += chunk.toString('utf8')
+    buffer += chunk
     let end
     while ((end = buffer.indexOf('\0')) >= 0) {
       const message = JSON.parse(buffer.slice(0, end))
