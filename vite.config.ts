@@ -215,6 +215,9 @@ export default defineConfig(({ mode, command }) => {
   return config(mode, command)
 })
 
+/** The unit tests' page address. */
+const TEST_PAGE = 'http://localhost:3000/'
+
 const config = (mode: string, command: string) => ({
   base: './',
   // Pictures are referred to by their paths at run time ("img:common/icons/attention.svg").
@@ -258,6 +261,20 @@ const config = (mode: string, command: string) => ({
   },
   test: {
     environment: 'happy-dom',
+    // The page's own pictures are read from disk, as the app serves them; no unit test opens a socket
+    // (a request still on its way when a test file's page closes fails the run after its tests passed).
+    environmentOptions: {
+      happyDOM: {
+        url: TEST_PAGE,
+        settings: {
+          fetch: {
+            virtualServers: [
+              { url: TEST_PAGE, directory: fileURLToPath(new URL('./src/assets', import.meta.url)) },
+            ],
+          },
+        },
+      },
+    },
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
