@@ -16,16 +16,26 @@ function run(name, command, args, env = {}) {
   return ok
 }
 
+function readText(file) {
+  try {
+    return readFileSync(file, 'utf8')
+  } catch {
+    return ''
+  }
+}
+
 function readJson(file) {
   try {
-    return JSON.parse(readFileSync(file, 'utf8'))
+    return JSON.parse(readText(file))
   } catch {
     return null
   }
 }
 
 mkdirSync('test-results', { recursive: true })
-for (const file of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(file, { force: true })
+const unitProblems = 'test-results/unit-problems.txt'
+for (const file of ['test-results/unit.json', 'test-results/e2e.json', unitProblems])
+  rmSync(file, { force: true })
 
 run('lint', 'npx', ['eslint', '.'])
 run('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', '--log-level', 'warn'])
@@ -39,6 +49,7 @@ run('unit', 'npx', [
   '--reporter=default',
   '--reporter=json',
   '--outputFile=test-results/unit.json',
+  '--reporter=./scripts/unit-problems-reporter.mjs',
 ])
 const unit = readJson('test-results/unit.json')
 if (unit) {
@@ -54,6 +65,10 @@ if (run('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--
     failed += e2e.stats.unexpected
   }
 }
+
+// The browser run's output buries the unit run's failures: name them again here, at the end.
+const problems = readText(unitProblems).trim().split('\n').filter(Boolean)
+if (problems.length) console.log(`\nunit:\n${problems.slice(0, 20).join('\n')}`)
 
 console.log('\n' + steps.map((s) => `${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds}s)`).join('\n'))
 const stepFailures = steps.filter((s) => !s.ok).length
