@@ -268,9 +268,7 @@ const config = (mode: string, command: string) => ({
         url: TEST_PAGE,
         settings: {
           fetch: {
-            virtualServers: [
-              { url: TEST_PAGE, directory: fileURLToPath(new URL('./src/assets', import.meta.url)) },
-            ],
+            virtualServers: [{ url: TEST_PAGE, directory: PICTURES }],
           },
         },
       },

@@ -22,8 +22,8 @@ export async function launchBareChromium(executablePath, args = []) {
       '--no-default-browser-check',
       '--mute-audio',
       '--hide-scrollbars',
-      // As the test tool launches it: a sandbox needs a user namespace the machine may not give.
-      '--no-sandbox',
+      // Chromium refuses to start sandboxed as root; any other user keeps its sandbox.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ...args,
       'about:blank',
     ],
